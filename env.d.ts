@@ -1,0 +1,25 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_SERVER_PRODUCTION?: string;
+  readonly VITE_SERVER_DEVELOPMENT?: string;
+  readonly VITE_SERVICE_PRODUCTION?: string;
+  readonly VITE_SERVICE_DEVELOPMENT?: string;
+  readonly VITE_H5_SITE?: string;
+  readonly VITE_PICTURE_FOLDER?: string;
+  readonly VITE_SERVICE_PHONE?: string;
+  readonly VITE_MARKET_XIAOMI?: string;
+  readonly VITE_MARKET_ANDROID?: string;
+  readonly VITE_APP_STORE?: string;
+  readonly VITE_NETWORK_TIMEOUT?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}

@@ -1,0 +1,31 @@
+// Build-time settings (Vite env, see README). Defaults point the app at the stand-in
+// server that answers on the page's own origin.
+
+const env = import.meta.env;
+const here = typeof window !== 'undefined' ? window.location.origin : 'http://127.0.0.1:5173';
+
+function setting(value: string | undefined, fallback: string): string {
+  return value && value.trim() ? value.trim() : fallback;
+}
+
+export const config = {
+  /** origin (scheme and host) of the production app server */
+  serverProduction: setting(env.VITE_SERVER_PRODUCTION, here),
+  /** origin of the development app server, used when storage "isDevelopment" is "development" */
+  serverDevelopment: setting(env.VITE_SERVER_DEVELOPMENT, here),
+  /** customer-service chat page, production and development origins */
+  serviceProduction: setting(env.VITE_SERVICE_PRODUCTION, here + '/kefu'),
+  serviceDevelopment: setting(env.VITE_SERVICE_DEVELOPMENT, here + '/kefu'),
+  /** the maker's H5 site (agreements, help) */
+  h5Site: setting(env.VITE_H5_SITE, here + '/maker'),
+  /** the maker's picture folder, with a trailing "/" */
+  pictureFolder: setting(env.VITE_PICTURE_FOLDER, here + '/pictures/'),
+  servicePhone: setting(env.VITE_SERVICE_PHONE, '4000000000'),
+  marketXiaomi: setting(env.VITE_MARKET_XIAOMI, 'mimarket://details?id=com.zanzanhe.children'),
+  marketAndroid: setting(env.VITE_MARKET_ANDROID, 'market://details?id=com.zanzanhe.children'),
+  appStore: setting(env.VITE_APP_STORE, 'https://apps.apple.com/cn/app/id0000000000'),
+  /** ms, for requests, sockets, uploads and downloads */
+  networkTimeout: Number(setting(env.VITE_NETWORK_TIMEOUT, '60000')),
+};
+
+export type AppConfig = typeof config;

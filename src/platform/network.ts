@@ -1,0 +1,111 @@
+import { config } from '@/config';
+import type { Network, NetworkError, RequestOptions, Socket } from './types';
+
+function networkError(errMsg: string): NetworkError {
+  return { errMsg, msg: errMsg };
+}
+
+function encodeQuery(data: unknown): string {
+  if (!data || typeof data !== 'object') return '';
+  const parts: string[] = [];
+  for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
+    if (v === undefined) continue;
+    const text = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v);
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(text)}`);
+  }
+  return parts.join('&');
+}
+
+function headersOf(response: Response): Record<string, string> {
+  const out: Record<string, string> = {};
+  response.headers.forEach((v, k) => (out[k] = v));
+  return out;
+}
+
+async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeout);
+  try {
+    return await run(controller.signal);
+  } catch (e) {
+    if (controller.signal.aborted) throw networkError('request:fail timeout');
+    throw networkError(`request:fail ${(e as Error)?.message ?? ''}`.trim());
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** a local file address (blob: or data: URL) back to its bytes */
+async function readLocalFile(filePath: string, signal: AbortSignal): Promise<Blob> {
+  const response = await fetch(filePath, { signal });
+  return response.blob();
+}
+
+export function createWebNetwork(): Network {
+  return {
+    request({ url, method = 'GET', data, header = {}, timeout }: RequestOptions) {
+      return withTimeout(timeout ?? config.networkTimeout, async (signal) => {
+        const headers: Record<string, string> = { ...header };
+        let target = url;
+        let body: string | undefined;
+        const contentType =
+          Object.entries(headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? 'application/json';
+        if (method === 'GET') {
+          const q = encodeQuery(data);
+          if (q) target += (target.includes('?') ? '&' : '?') + q;
+        } else if (data !== undefined) {
+          body = contentType.includes('x-www-form-urlencoded')
+            ? encodeQuery(data)
+            : typeof data === 'string'
+              ? data
+              : JSON.stringify(data);
+        }
+        const response = await fetch(target, { method, headers, body, signal });
+        const text = await response.text();
+        let parsed: unknown = text;
+        try {
+          parsed = text ? JSON.parse(text) : '';
+        } catch {
+          parsed = text;
+        }
+        return { statusCode: response.status, data: parsed, header: headersOf(response) };
+      });
+    },
+    upload({ url, filePath, name, header = {}, formData = {}, timeout }) {
+      return withTimeout(timeout ?? config.networkTimeout, async (signal) => {
+        const form = new FormData();
+        for (const [k, v] of Object.entries(formData)) form.append(k, v);
+        const blob = await readLocalFile(filePath, signal);
+        form.append(name, blob, fileNameOf(filePath, blob));
+        const response = await fetch(url, { method: 'POST', headers: header, body: form, signal });
+        return { statusCode: response.status, data: await response.text() };
+      });
+    },
+    connectSocket({ url, timeout }) {
+      return createWebSocket(url, timeout ?? config.networkTimeout);
+    },
+  };
+}
+
+function fileNameOf(filePath: string, blob: Blob): string {
+  const ext = blob.type.split('/')[1]?.split(';')[0] || 'bin';
+  const base = filePath.split('/').pop() || 'file';
+  return base.includes('.') ? base : `${base}.${ext}`;
+}
+
+function createWebSocket(url: string, timeout: number): Socket {
+  const ws = new WebSocket(url);
+  const timer = setTimeout(() => {
+    if (ws.readyState === WebSocket.CONNECTING) ws.close();
+  }, timeout);
+  ws.addEventListener('open', () => clearTimeout(timer));
+  ws.addEventListener('close', () => clearTimeout(timer));
+  return {
+    send: (data) => ws.send(data),
+    close: (code, reason) => ws.close(code, reason),
+    onOpen: (h) => ws.addEventListener('open', () => h()),
+    onMessage: (h) => ws.addEventListener('message', (e) => h(typeof e.data === 'string' ? e.data : String(e.data))),
+    onClose: (h) => ws.addEventListener('close', (e) => h({ code: e.code, reason: e.reason })),
+    onError: (h) => ws.addEventListener('error', () => h(networkError('socket:fail'))),
+  };
+}
