@@ -12,6 +12,9 @@ interface ImportMetaEnv {
   readonly VITE_MARKET_ANDROID?: string;
   readonly VITE_APP_STORE?: string;
   readonly VITE_NETWORK_TIMEOUT?: string;
+  readonly VITE_CLOUD_SPACE_URL?: string;
+  readonly VITE_CLOUD_SIGN_KEY?: string;
+  readonly VITE_ONE_CLICK_SIGN_KEY?: string;
 }
 
 interface ImportMeta {

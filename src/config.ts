@@ -26,6 +26,12 @@ export const config = {
   appStore: setting(env.VITE_APP_STORE, 'https://apps.apple.com/cn/app/id0000000000'),
   /** ms, for requests, sockets, uploads and downloads */
   networkTimeout: Number(setting(env.VITE_NETWORK_TIMEOUT, '60000')),
+  /** base address of the maker's space on the cloud identity service (signed HTTPS operations) */
+  cloudSpaceUrl: setting(env.VITE_CLOUD_SPACE_URL, here + '/cloud'),
+  /** key that space shares with the app for request signatures; the default only suits the stand-in */
+  cloudSignKey: setting(env.VITE_CLOUD_SIGN_KEY, 'devcloudsignkeyforthestandin0000'),
+  /** key shared with the one-click cloud function; the default only suits the stand-in */
+  oneClickSignKey: setting(env.VITE_ONE_CLICK_SIGN_KEY, 'devoneclickkeyforthestandin00000'),
 };
 
 export type AppConfig = typeof config;

@@ -1,5 +1,19 @@
-import type { AppLifecycle, DeviceInfo, EventChannel, Feedback, Network, Runtime, Storage } from './types';
+import type {
+  AppLauncher,
+  AppLifecycle,
+  DeviceInfo,
+  EventChannel,
+  Feedback,
+  Network,
+  Phone,
+  Runtime,
+  Storage,
+} from './types';
 import { createEventChannel } from './events';
+import type { CloudIdentity } from './cloud';
+import type { OneClickLogin } from './oneClickLogin';
+import type { Push } from './push';
+import type { ShareService } from './share';
 
 export * from './types';
 
@@ -14,6 +28,12 @@ export interface Platform {
   storage: Storage;
   network: Network;
   device: DeviceInfo;
+  cloud: CloudIdentity;
+  oneClickLogin: OneClickLogin;
+  push: Push;
+  launcher: AppLauncher;
+  phone: Phone;
+  share: ShareService;
 }
 
 function unset(name: string): never {
@@ -38,6 +58,12 @@ export const platform: Platform = {
   storage: missing<Storage>('storage'),
   network: missing<Network>('network'),
   device: missing<DeviceInfo>('device'),
+  cloud: missing<CloudIdentity>('cloud'),
+  oneClickLogin: missing<OneClickLogin>('oneClickLogin'),
+  push: missing<Push>('push'),
+  launcher: missing<AppLauncher>('launcher'),
+  phone: missing<Phone>('phone'),
+  share: missing<ShareService>('share'),
 };
 
 export function installPlatform(services: Partial<Platform>): void {

@@ -16,6 +16,16 @@ function encodeQuery(data: unknown): string {
   return parts.join('&');
 }
 
+/** JSON when it parses, else the text as it came */
+function parseBody(text: string): unknown {
+  if (!text) return '';
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
 function headersOf(response: Response): Record<string, string> {
   const out: Record<string, string> = {};
   response.headers.forEach((v, k) => (out[k] = v));
@@ -49,7 +59,8 @@ export function createWebNetwork(): Network {
         let target = url;
         let body: string | undefined;
         const contentType =
-          Object.entries(headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? 'application/json';
+          Object.entries(headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ??
+          'application/json';
         if (method === 'GET') {
           const q = encodeQuery(data);
           if (q) target += (target.includes('?') ? '&' : '?') + q;
@@ -62,13 +73,7 @@ export function createWebNetwork(): Network {
         }
         const response = await fetch(target, { method, headers, body, signal });
         const text = await response.text();
-        let parsed: unknown = text;
-        try {
-          parsed = text ? JSON.parse(text) : '';
-        } catch {
-          parsed = text;
-        }
-        return { statusCode: response.status, data: parsed, header: headersOf(response) };
+        return { statusCode: response.status, data: parseBody(text), header: headersOf(response) };
       });
     },
     upload({ url, filePath, name, header = {}, formData = {}, timeout }) {
@@ -104,7 +109,8 @@ function createWebSocket(url: string, timeout: number): Socket {
     send: (data) => ws.send(data),
     close: (code, reason) => ws.close(code, reason),
     onOpen: (h) => ws.addEventListener('open', () => h()),
-    onMessage: (h) => ws.addEventListener('message', (e) => h(typeof e.data === 'string' ? e.data : String(e.data))),
+    onMessage: (h) =>
+      ws.addEventListener('message', (e) => h(typeof e.data === 'string' ? e.data : String(e.data))),
     onClose: (h) => ws.addEventListener('close', (e) => h({ code: e.code, reason: e.reason })),
     onError: (h) => ws.addEventListener('error', () => h(networkError('socket:fail'))),
   };

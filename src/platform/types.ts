@@ -178,3 +178,19 @@ export class NotAvailable extends Error {
     this.errMsg = this.message;
   }
 }
+
+/** other apps and outside addresses */
+export interface AppLauncher {
+  /** Android: a package name; iOS: a URL scheme such as "app://" */
+  isInstalled(packageOrScheme: string): Promise<boolean>;
+  launch(packageOrScheme: string): Promise<void>;
+  /** hands an address (a web page, an app market link) to the system */
+  openAddress(url: string): Promise<void>;
+  /** loads an address into a new in-app web view that is not shown */
+  openHiddenWebView(url: string, headers?: Record<string, string>): Promise<void>;
+}
+
+export interface Phone {
+  /** starts a call; resolves once the dialler has been asked */
+  call(number: string): Promise<void>;
+}

@@ -1,5 +1,7 @@
 import { createMemoryStorage } from '../storage';
 import type {
+  AppLauncher,
+  Phone,
   PageEntry,
   Runtime,
   DeviceInfo,
@@ -299,3 +301,45 @@ export function createFakeRuntime() {
   return runtime;
 }
 export type FakeRuntime = ReturnType<typeof createFakeRuntime>;
+
+export interface LauncherCall {
+  kind: 'isInstalled' | 'launch' | 'openAddress' | 'openHiddenWebView';
+  target: string;
+  headers?: Record<string, string>;
+}
+
+/** apps count as installed when their package name or scheme is in `installed` */
+export function createFakeLauncher(installed: string[] = []) {
+  const calls: LauncherCall[] = [];
+  const launcher: AppLauncher & { calls: LauncherCall[]; installed: Set<string> } = {
+    calls,
+    installed: new Set(installed),
+    async isInstalled(target) {
+      calls.push({ kind: 'isInstalled', target });
+      return launcher.installed.has(target);
+    },
+    async launch(target) {
+      calls.push({ kind: 'launch', target });
+    },
+    async openAddress(target) {
+      calls.push({ kind: 'openAddress', target });
+    },
+    async openHiddenWebView(target, headers) {
+      calls.push({ kind: 'openHiddenWebView', target, headers });
+    },
+  };
+  return launcher;
+}
+export type FakeLauncher = ReturnType<typeof createFakeLauncher>;
+
+/** records the numbers called */
+export function createFakePhone() {
+  const phone: Phone & { calls: string[] } = {
+    calls: [],
+    async call(number) {
+      phone.calls.push(number);
+    },
+  };
+  return phone;
+}
+export type FakePhone = ReturnType<typeof createFakePhone>;

@@ -4,20 +4,34 @@ import { createEventChannel } from '../events';
 import {
   createFakeDevice,
   createFakeFeedback,
+  createFakeLauncher,
+  createFakePhone,
   createFakeNetwork,
   createFakeRuntime,
   createFakeStorage,
   type FakeFeedback,
+  type FakeLauncher,
+  type FakePhone,
   type FakeNetwork,
   type FakeRuntime,
 } from './fakes';
 import type { AppLifecycle } from '../types';
+import { createFakeCloud, type FakeCloud } from './fakeCloud';
+import { createFakeOneClickLogin, type FakeOneClickLogin } from './fakeOneClickLogin';
+import { createFakePush, type FakePush } from './fakePush';
+import { createFakeShare, type FakeShare } from './fakeShare';
 
 export interface Fakes {
   runtime: FakeRuntime;
   feedback: FakeFeedback;
   network: FakeNetwork;
   storage: ReturnType<typeof createFakeStorage>;
+  cloud: FakeCloud;
+  oneClickLogin: FakeOneClickLogin;
+  push: FakePush;
+  launcher: FakeLauncher;
+  phone: FakePhone;
+  share: FakeShare;
 }
 
 let current: Fakes;
@@ -35,6 +49,12 @@ export function installFakes(): Fakes {
     feedback: createFakeFeedback(),
     network: createFakeNetwork(),
     storage: createFakeStorage(),
+    cloud: createFakeCloud(),
+    oneClickLogin: createFakeOneClickLogin(),
+    push: createFakePush(),
+    launcher: createFakeLauncher(),
+    phone: createFakePhone(),
+    share: createFakeShare(),
   };
   installPlatform({
     ...current,
@@ -45,6 +65,9 @@ export function installFakes(): Fakes {
   });
   return current;
 }
+
+// modules that read storage while they load (the store) find the fakes in place
+installFakes();
 
 beforeEach(() => {
   installFakes();

@@ -1,0 +1,34 @@
+// The login gate in front of every feature that needs a logged-in parent (and usually a child).
+// It decides from storage at the moment of the call, not from the store, so a session that was
+// just dropped by an expired token already counts as logged out.
+
+import { platform } from '@/platform';
+import { tui } from '@/common/httpRequest';
+import { init } from '@/common/loginAuthorization';
+
+const ADD_CHILD_PAGE = '/childManagePages/childManagement/addChildByLogin';
+
+/**
+ * With a target: opens it (or the login, or the add-child page) and never settles.
+ * Without one: settles with true when the caller may go on, and stays pending when the gate
+ * has navigated instead.
+ */
+export default function checkLogin(targetUrl = '', skipChildCheck = false): Promise<boolean> {
+  return new Promise((resolve) => {
+    const user = platform.storage.get('zzh_userInfo');
+    const loggedIn = user !== '' && user !== undefined && user !== null;
+    const children = platform.storage.get('zzh_childList');
+    const childCount = Array.isArray(children) ? children.length : 0;
+    console.log('儿童数量:', childCount);
+
+    if (!loggedIn) {
+      void init();
+    } else if (!skipChildCheck && childCount === 0) {
+      void platform.runtime.push(ADD_CHILD_PAGE, { animation: 'slide-in-bottom', duration: 300 });
+    } else if (targetUrl) {
+      void tui.href(targetUrl);
+    } else {
+      resolve(true);
+    }
+  });
+}

@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakeRuntime } from './testing/fakes';
+import { installPlatform } from './index';
+import { createWebAppLifecycle, startApp, type WebAppLifecycle } from './app';
+
+let visibility: DocumentVisibilityState;
+let lifecycle: WebAppLifecycle;
+let log: unknown[];
+
+function setVisibility(state: DocumentVisibilityState) {
+  visibility = state;
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+beforeEach(() => {
+  visibility = 'visible';
+  vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
+  lifecycle = createWebAppLifecycle();
+  log = [];
+  lifecycle.onLaunch((o) => log.push(['launch', o]));
+  lifecycle.onShow((o) => log.push(['show', o]));
+  lifecycle.onHide(() => log.push(['hide']));
+});
+
+afterEach(() => lifecycle.dispose());
+
+describe('web app life cycle', () => {
+  it('launches once, shows at start, then follows the page visibility', () => {
+    setVisibility('hidden'); // before the launch nothing is reported
+    setVisibility('visible');
+    const options = { path: 'pages/index/child', query: {} };
+    lifecycle.launch(options);
+    lifecycle.launch({ path: 'other', query: {} });
+    setVisibility('hidden');
+    setVisibility('hidden');
+    setVisibility('visible');
+    expect(log).toEqual([['launch', options], ['show', options], ['hide'], ['show', options]]);
+  });
+
+  it('a launch in a hidden tab shows only once the tab becomes visible', () => {
+    visibility = 'hidden';
+    lifecycle.launch({ path: 'a', query: {} });
+    expect(log.map((e) => (e as unknown[])[0])).toEqual(['launch']);
+    setVisibility('visible');
+    expect(log.map((e) => (e as unknown[])[0])).toEqual(['launch', 'show']);
+  });
+
+  it('tells a launch handler that registers late about the launch at once', () => {
+    lifecycle.launch({ path: 'a', query: {} });
+    const late = vi.fn();
+    lifecycle.onLaunch(late);
+    expect(late).toHaveBeenCalledWith({ path: 'a', query: {} });
+  });
+
+  it('stops listening once disposed', () => {
+    lifecycle.launch({ path: 'a', query: {} });
+    lifecycle.dispose();
+    setVisibility('hidden');
+    expect(log).toHaveLength(2);
+  });
+});
+
+describe('startApp', () => {
+  it('launches the app with the entry route, then opens the entry page as the root', async () => {
+    const runtime = createFakeRuntime();
+    const order: string[] = [];
+    lifecycle.onLaunch(() => order.push(`launch with ${runtime.navigations.length} navigations`));
+    installPlatform({ app: lifecycle, runtime });
+    await startApp('pages/index/child');
+    expect(log[0]).toEqual(['launch', { path: 'pages/index/child', query: {} }]);
+    expect(order).toEqual(['launch with 0 navigations']);
+    expect(runtime.navigations).toEqual([{ kind: 'relaunch', url: '/pages/index/child' }]);
+  });
+});

@@ -1,0 +1,57 @@
+import { platform } from './index';
+import type { AppLifecycle, LaunchOptions } from './types';
+
+export interface WebAppLifecycle extends AppLifecycle {
+  /** onLaunch (once), then onShow; later calls do nothing */
+  launch(options: LaunchOptions): void;
+  /** stops following the document's visibility */
+  dispose(): void;
+}
+
+/** app launch, show and hide in a browser tab: show and hide follow the document's visibility */
+export function createWebAppLifecycle(doc: Document = document): WebAppLifecycle {
+  const launchHandlers: ((options: LaunchOptions) => void)[] = [];
+  const showHandlers: ((options: LaunchOptions) => void)[] = [];
+  const hideHandlers: (() => void)[] = [];
+  let launched: LaunchOptions | undefined;
+  let shown = false;
+
+  const show = () => {
+    if (!launched || shown) return;
+    shown = true;
+    const options = launched;
+    showHandlers.forEach((h) => h({ ...options, query: { ...options.query } }));
+  };
+  const hide = () => {
+    if (!launched || !shown) return;
+    shown = false;
+    hideHandlers.forEach((h) => h());
+  };
+  const onVisibility = () => (doc.visibilityState === 'hidden' ? hide() : show());
+  doc.addEventListener('visibilitychange', onVisibility);
+
+  return {
+    onLaunch(handler) {
+      launchHandlers.push(handler);
+      // a handler that comes after the launch still hears of it
+      if (launched) handler({ ...launched, query: { ...launched.query } });
+    },
+    onShow: (handler) => void showHandlers.push(handler),
+    onHide: (handler) => void hideHandlers.push(handler),
+    launch(options) {
+      if (launched) return;
+      launched = options;
+      launchHandlers.forEach((h) => h({ ...options, query: { ...options.query } }));
+      if (doc.visibilityState !== 'hidden') show();
+    },
+    dispose: () => doc.removeEventListener('visibilitychange', onVisibility),
+  };
+}
+
+/** launches the installed app life cycle, then opens the entry page as the root of the stack */
+export async function startApp(entry: string): Promise<void> {
+  const route = entry.replace(/^\/+/, '');
+  const app = platform.app as Partial<WebAppLifecycle>;
+  if ('launch' in app && typeof app.launch === 'function') app.launch({ path: route, query: {} });
+  await platform.runtime.relaunch('/' + route);
+}
