@@ -5,6 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import { formatTime, SMS_CODE, type ActivitySeed, type MessageSeed } from './fixture';
 import { fail, ok, type Envelope } from './reply';
+import { areaEndpoints } from './areas/index';
 import {
   childInfo,
   digest,
@@ -595,5 +596,6 @@ const dictionary: Endpoint = {
 
 export function findEndpoint(path: string): Endpoint | undefined {
   if (path.startsWith(DICT) && path.length > DICT.length) return dictionary;
-  return Object.hasOwn(endpoints, path) ? endpoints[path] : undefined;
+  if (Object.hasOwn(endpoints, path)) return endpoints[path];
+  return Object.hasOwn(areaEndpoints, path) ? areaEndpoints[path] : undefined;
 }

@@ -9,9 +9,12 @@ import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-const outDir = 'dist-e2e';
 const host = '127.0.0.1';
 const port = Number(process.env.E2E_PORT ?? 4173);
+// a second run on another port builds beside the first instead of over it
+const outDir = process.env.E2E_PORT ? `dist-e2e-${port}` : 'dist-e2e';
+// `node e2e/run.mjs login` runs only the files whose names contain "login"
+const only = process.argv.slice(2);
 const base = `http://${host}:${port}`;
 // the time-out test waits for this, so it is kept short
 const networkTimeout = process.env.E2E_NETWORK_TIMEOUT ?? '3000';
@@ -67,6 +70,7 @@ async function stop({ child, exited }) {
 function runTests() {
   const files = readdirSync(join(root, 'e2e'))
     .filter((f) => f.endsWith('.test.mjs'))
+    .filter((f) => !only.length || only.some((word) => f.includes(word)))
     .sort()
     .map((f) => join('e2e', f));
   return new Promise((resolve) => {
