@@ -12,9 +12,12 @@ interface ImportMetaEnv {
   readonly VITE_MARKET_ANDROID?: string;
   readonly VITE_APP_STORE?: string;
   readonly VITE_NETWORK_TIMEOUT?: string;
+  /** "1" in the browser tests' and the benchmark's builds: loads window.__e2e */
+  readonly VITE_E2E_HOOKS?: string;
   readonly VITE_CLOUD_SPACE_URL?: string;
   readonly VITE_CLOUD_SIGN_KEY?: string;
   readonly VITE_ONE_CLICK_SIGN_KEY?: string;
+  readonly VITE_WECHAT_API?: string;
 }
 
 interface ImportMeta {

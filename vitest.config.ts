@@ -9,6 +9,8 @@ export default defineConfig((env) =>
       setupFiles: ['src/platform/testing/setup.ts'],
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
+      // the first test of a page file pays for transforming the control kit
+      testTimeout: 20_000,
     },
   }),
 );

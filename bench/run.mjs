@@ -1,6 +1,9 @@
 // npm run bench: builds the app, then prints the entry's gzipped JS and CSS, the largest
-// route chunk (gzipped), and the cold start to first paint of the entry page in Chromium
-// under 4x CPU throttling (median of 5 runs), served by `vite preview`.
+// route chunk (gzipped), the cold start to first paint of the entry page and the time a page
+// push takes to the new page's first show, in Chromium under 4x CPU throttling (medians of
+// 5 runs), served by `vite preview`.
+// The sizes are those of the normal build; the timings run on a second build made with
+// VITE_E2E_HOOKS=1 (bench/output/dist), whose window.__e2e drives the pushes.
 // Informational only: it is not part of npm test.
 
 import { spawn, spawnSync } from 'node:child_process';
@@ -10,16 +13,21 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { launchBrowser, phoneContext } from '../e2e/browser.mjs';
+import { seedSession } from '../e2e/session.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
 const outDir = join('bench', 'output', 'dist');
+const plainDir = join('bench', 'output', 'plain');
+// a real route of the table, pushed over the entry page
+const PUSH_ROUTE = '/walletPages/wallet/wallet';
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+const firstLine = (e) => (e instanceof Error ? e.message.split('\n')[0] : String(e));
 const ms = (value) => (value === null ? '—' : `${value.toFixed(0)} ms`);
-const gzipped = (file) => gzipSync(readFileSync(join(root, outDir, file)), { level: 9 }).length;
+const gzipped = (file) => gzipSync(readFileSync(join(root, plainDir, file)), { level: 9 }).length;
 
 function median(values) {
   const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
@@ -28,20 +36,21 @@ function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function build() {
+function build(dir, env = {}) {
   const result = spawnSync(
     process.execPath,
-    [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--manifest'],
+    [vite, 'build', '--outDir', dir, '--emptyOutDir', '--manifest'],
     {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, VITE_E2E_HOOKS: '', ...env },
     },
   );
   if (result.status !== 0) throw new Error('vite build failed');
 }
 
 function sizes() {
-  const manifest = JSON.parse(readFileSync(join(root, outDir, '.vite', 'manifest.json'), 'utf8'));
+  const manifest = JSON.parse(readFileSync(join(root, plainDir, '.vite', 'manifest.json'), 'utf8'));
   const chunks = Object.entries(manifest);
   const entry = chunks.find(([, c]) => c.isEntry)?.[1];
   if (!entry) throw new Error('no entry chunk in the manifest');
@@ -133,16 +142,57 @@ async function coldStart(browser, base) {
   }
 }
 
-async function startTimes() {
+/**
+ * one logged-in app on a fresh context, throttled: a push of a route not opened before (its
+ * chunk still to fetch), a back, and the same push again; each timed from the call to the new
+ * page's first show hook
+ */
+async function pushTimes(browser, base) {
+  const context = await phoneContext(browser);
+  try {
+    await seedSession(context, base);
+    const page = await context.newPage();
+    await page.goto(base, { waitUntil: 'load' });
+    await page.waitForFunction(() => window.__e2e?.pages().some((p) => p.onStack && p.visible), null, {
+      timeout: 30_000,
+    });
+    await page.waitForLoadState('networkidle');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const push = () => page.evaluate((url) => window.__e2e.push(url), PUSH_ROUTE);
+    const first = await push();
+    await page.evaluate(() => window.__e2e.back());
+    await page.waitForFunction((id) => !window.__e2e.pages().some((p) => p.id === id), first.id, {
+      timeout: 30_000,
+    });
+    const again = await push();
+    return { first: first.showAfter, again: again.showAfter };
+  } finally {
+    await context.close();
+  }
+}
+
+async function times() {
   const browser = await launchBrowser();
   try {
     return await withPreview(async (base) => {
-      const runs = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await coldStart(browser, base));
+      const starts = [];
+      for (let i = 0; i < RUNS; i++) starts.push(await coldStart(browser, base));
+      const pushes = [];
+      // a push that fails leaves the cold start figures standing
+      let pushError = null;
+      try {
+        for (let i = 0; i < RUNS; i++) pushes.push(await pushTimes(browser, base));
+      } catch (e) {
+        pushError = firstLine(e);
+      }
       return {
-        firstPaint: median(runs.map((r) => r.firstPaint)),
-        firstContentfulPaint: median(runs.map((r) => r.firstContentfulPaint)),
-        entryShown: median(runs.map((r) => r.entryShown)),
+        firstPaint: median(starts.map((r) => r.firstPaint)),
+        firstContentfulPaint: median(starts.map((r) => r.firstContentfulPaint)),
+        entryShown: median(starts.map((r) => r.entryShown)),
+        pushFirst: median(pushes.map((r) => r.first)),
+        pushAgain: median(pushes.map((r) => r.again)),
+        pushError,
       };
     });
   } finally {
@@ -160,7 +210,8 @@ function printTable(rows) {
 }
 
 console.log('bench: building…');
-build();
+build(plainDir);
+build(outDir, { VITE_E2E_HOOKS: '1' });
 const s = sizes();
 const rows = [
   ['entry JS (gzip)', kB(s.entryJs)],
@@ -171,14 +222,23 @@ const rows = [
   ],
 ];
 try {
-  console.log(`bench: ${RUNS} cold starts in Chromium at ${CPU_SLOWDOWN}x CPU slowdown…`);
-  const t = await startTimes();
+  console.log(
+    `bench: ${RUNS} cold starts and ${RUNS} page pushes in Chromium at ${CPU_SLOWDOWN}x CPU slowdown…`,
+  );
+  const t = await times();
   rows.push(
     [`first paint (median of ${RUNS})`, ms(t.firstPaint)],
     [`first contentful paint (median of ${RUNS})`, ms(t.firstContentfulPaint)],
     [`entry page in the DOM (median of ${RUNS})`, ms(t.entryShown)],
   );
+  if (t.pushError) rows.push(['page push', `skipped: ${t.pushError}`]);
+  else {
+    rows.push(
+      [`page push to first show, new route (median of ${RUNS})`, ms(t.pushFirst)],
+      [`page push to first show, again (median of ${RUNS})`, ms(t.pushAgain)],
+    );
+  }
 } catch (e) {
-  rows.push(['cold start', `skipped: ${e instanceof Error ? e.message.split('\n')[0] : e}`]);
+  rows.push(['timings', `skipped: ${firstLine(e)}`]);
 }
 printTable(rows);

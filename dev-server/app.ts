@@ -123,7 +123,9 @@ async function parseRequest(req: IncomingMessage, url: URL, multipart: boolean):
   if (type.startsWith('multipart/form-data')) {
     let form: FormData;
     try {
-      form = await new Response(new Uint8Array(body), { headers: { 'content-type': type } }).formData();
+      // the boundary is case-sensitive (browsers send mixed case): hand over the header as it came
+      const header = req.headers['content-type'] ?? type;
+      form = await new Response(new Uint8Array(body), { headers: { 'content-type': header } }).formData();
     } catch {
       return fail('上传内容无法解析');
     }

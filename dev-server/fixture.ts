@@ -216,6 +216,22 @@ export function createFixture(now = Date.now()): Family {
       payPassword: null,
       token: null,
     },
+    {
+      // a parent with exactly one child, whose home is the child home
+      id: 1003,
+      phone: '13500135000',
+      parentsName: '单孩家长',
+      sex: 1,
+      headImg: '',
+      openId: '',
+      kefu_id: '',
+      kfuid: '',
+      zcoinBalance: 50,
+      createTime: ago(30 * DAY),
+      password: 'abc12345',
+      payPassword: '123456',
+      token: 'stand-in-token-1003',
+    },
   ];
 
   const children: ChildSeed[] = [
@@ -249,6 +265,22 @@ export function createFixture(now = Date.now()): Family {
       goldBalance: 45,
       lockGoldBalance: 0,
       zcoinBalance: 12,
+      gesture: '',
+    },
+    {
+      id: 2003,
+      parentsId: 1003,
+      nickName: '朵朵',
+      sex: 1,
+      headImg: '',
+      birthday: '2017-03-08',
+      height: '128',
+      weight: '25',
+      education: '小学',
+      accountNum: '20030001',
+      goldBalance: 36.5,
+      lockGoldBalance: 10,
+      zcoinBalance: 88,
       gesture: '',
     },
   ];
@@ -443,9 +475,35 @@ export function createFixture(now = Date.now()): Family {
       isRead: true,
       withdrawalId: 3003,
     }),
+    {
+      id: 9501,
+      parentsId: 1003,
+      childId: 2003,
+      messageType: 0,
+      messageContent: '朵朵许了一个心愿',
+      createTime: ago(HOUR),
+      isRead: false,
+      wishingWell: {
+        childName: '朵朵',
+        childImg: null,
+        wishingContent: '想去海洋馆',
+        fileType: 0,
+        fileId: '',
+      },
+    },
   ];
 
   const tasks: TaskSeed[] = [
+    {
+      id: 4101,
+      childId: 2003,
+      taskType: 1,
+      taskStatus: 2,
+      taskRequire: '练习钢琴',
+      taskRequireVoice: '',
+      goldNumber: 4,
+      finishTime: ago(3 * HOUR),
+    },
     {
       id: 4001,
       childId: 2001,
@@ -510,7 +568,11 @@ export function createFixture(now = Date.now()): Family {
       joinNumber: 128,
       activityDetails:
         '<p>每天和孩子一起读书二十分钟，坚持七天即可获得奖励。</p>' +
-        '<p><a href="https://example.com/reading">活动规则</a></p>',
+        `<p><img src="${ORIGIN}/pictures/activity_5001_body.png" alt=""></p>` +
+        '<p><a href="https://example.com/reading">活动规则</a></p>' +
+        // the detail page must never run these
+        '<p><a href="javascript:window.__unsafe=3">查看更多</a></p>' +
+        '<script>window.__unsafe=2</script>',
     }),
     activity(5002, '周末手工课', unix(5 * DAY), unix(12 * DAY), {
       activityAddress: '市少年宫',

@@ -3,6 +3,7 @@
 // customer-service chat.
 
 import { createHash } from 'node:crypto';
+import { homePicture } from './homePictures';
 
 const escapeXml = (s: string) =>
   s.replace(
@@ -14,6 +15,8 @@ const WIDE = /(bg|banner|background|header|top)/i;
 
 /** a coloured card with the picture's name on it; the colour follows the name */
 export function pictureSvg(name: string): string {
+  const drawn = homePicture(name);
+  if (drawn) return drawn;
   const label = name.replace(/\.[a-z0-9]+$/i, '').slice(0, 28) || 'picture';
   const hash = createHash('sha1').update(name).digest();
   const hue = (hash[0] * 360) / 256;

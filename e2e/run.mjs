@@ -20,11 +20,12 @@ const base = `http://${host}:${port}`;
 const networkTimeout = process.env.E2E_NETWORK_TIMEOUT ?? '3000';
 
 function build() {
-  console.log(`e2e: building into ${outDir} with VITE_NETWORK_TIMEOUT=${networkTimeout}`);
+  console.log(`e2e: building into ${outDir} with VITE_NETWORK_TIMEOUT=${networkTimeout} VITE_E2E_HOOKS=1`);
   const result = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, VITE_NETWORK_TIMEOUT: networkTimeout },
+    // VITE_E2E_HOOKS: window.__e2e for the tests (src/platform/e2eHooks.ts)
+    env: { ...process.env, VITE_NETWORK_TIMEOUT: networkTimeout, VITE_E2E_HOOKS: '1' },
   });
   if (result.status !== 0) {
     console.error('e2e: build failed');
@@ -35,7 +36,18 @@ function build() {
 function startPreview() {
   const child = spawn(
     process.execPath,
-    [vite, 'preview', '--outDir', outDir, '--host', host, '--port', String(port), '--strictPort'],
+    [
+      vite,
+      'preview',
+      '--bypass-lock',
+      '--outDir',
+      outDir,
+      '--host',
+      host,
+      '--port',
+      String(port),
+      '--strictPort',
+    ],
     { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] },
   );
   const exited = new Promise((resolve) => child.once('exit', (code, signal) => resolve({ code, signal })));

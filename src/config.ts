@@ -32,6 +32,8 @@ export const config = {
   cloudSignKey: setting(env.VITE_CLOUD_SIGN_KEY, 'devcloudsignkeyforthestandin0000'),
   /** key shared with the one-click cloud function; the default only suits the stand-in */
   oneClickSignKey: setting(env.VITE_ONE_CLICK_SIGN_KEY, 'devoneclickkeyforthestandin00000'),
+  /** origin of WeChat's web API (user information after a WeChat login) */
+  wechatApi: setting(env.VITE_WECHAT_API, 'https://api.weixin.qq.com'),
 };
 
 export type AppConfig = typeof config;

@@ -11,3 +11,5 @@ const app = createApp(App);
 setupApp(app);
 app.mount('#app');
 void startApp(appSettings.entryPage);
+// test builds only (VITE_E2E_HOOKS=1): window.__e2e for the browser tests and the benchmark
+if (import.meta.env.VITE_E2E_HOOKS === '1') void import('./platform/e2eHooks');

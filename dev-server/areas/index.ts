@@ -1,5 +1,10 @@
 // Endpoints of the app's areas beyond the core ones in ../api.ts, one file per area.
 // Each file exports a table `Record<string, Endpoint>`; add its spread here.
 import type { Endpoint } from '../api';
+import { loginEndpoints } from './login';
+import { childrenEndpoints } from './children';
 
-export const areaEndpoints: Record<string, Endpoint> = {};
+export const areaEndpoints: Record<string, Endpoint> = {
+  ...loginEndpoints,
+  ...childrenEndpoints,
+};

@@ -571,8 +571,13 @@ describe('navigation', () => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => {});
       fakes().runtime[kind] = () => Promise.reject(new Error('unknown route'));
       const go = { push: tui.href, replace: tui.redirectTo, relaunch: tui.reLaunch }[kind];
-      await expect(go('/nowhere')).resolves.toBeUndefined();
+      await expect(go('/nowhere?data=%7B%22token%22%3A%22t-secret%22%7D')).resolves.toBeUndefined();
       expect(log).toHaveBeenCalled();
+      // the query can carry a login record: only the route reaches the console
+      const printed = JSON.stringify(log.mock.calls.map((c) => c.map(String)));
+      expect(printed).toContain('/nowhere');
+      expect(printed).not.toContain('t-secret');
+      expect(printed).not.toContain('data=');
     },
   );
 

@@ -103,6 +103,11 @@ function forLog(value: unknown, depth = 0): unknown {
   return out;
 }
 
+// page addresses can carry login records and tokens in their query: only the route is logged
+function navigate(done: Promise<void>, url: string): Promise<void> {
+  return done.catch((e: unknown) => console.log('页面跳转失败', url.split('?')[0], e));
+}
+
 function request<T = unknown>(
   path: string,
   method?: Method,
@@ -287,13 +292,13 @@ export const tui = {
   },
 
   href(url: string): Promise<void> {
-    return platform.runtime.push(url, NAV).catch((e: unknown) => console.log('页面跳转失败', url, e));
+    return navigate(platform.runtime.push(url, NAV), url);
   },
   redirectTo(url: string): Promise<void> {
-    return platform.runtime.replace(url, NAV).catch((e: unknown) => console.log('页面跳转失败', url, e));
+    return navigate(platform.runtime.replace(url, NAV), url);
   },
   reLaunch(url: string): Promise<void> {
-    return platform.runtime.relaunch(url, NAV).catch((e: unknown) => console.log('页面跳转失败', url, e));
+    return navigate(platform.runtime.relaunch(url, NAV), url);
   },
   back(): void {
     platform.runtime.back(1);

@@ -72,3 +72,24 @@ describe('startApp', () => {
     expect(runtime.navigations).toEqual([{ kind: 'relaunch', url: '/pages/index/child' }]);
   });
 });
+
+describe('URL-scheme stand-in of the page address', () => {
+  it.each([
+    ['', undefined],
+    ['?x=1', undefined],
+    ['?opener=1', undefined],
+    ['?open=', ''],
+    ['?open', ''],
+    ['?open=' + encodeURIComponent('zzhparent://open?id=5&skuId=7'), 'zzhparent://open?id=5&skuId=7'],
+    ['?x=1&open=%3Fid%3D5%252B1', '?id=5%2B1'],
+    ['?open=%E0%A4%A', undefined],
+  ])('%j launches with scheme arguments %j', async (search, schemeArgs) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    installPlatform({ app: lifecycle, runtime: createFakeRuntime() });
+    await startApp('pages/index/child', search);
+    const launched = log[0] as [string, { schemeArgs?: string }];
+    expect(launched[0]).toBe('launch');
+    expect(launched[1].schemeArgs).toBe(schemeArgs);
+    expect('schemeArgs' in launched[1]).toBe(schemeArgs !== undefined);
+  });
+});

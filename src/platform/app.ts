@@ -48,10 +48,40 @@ export function createWebAppLifecycle(doc: Document = document): WebAppLifecycle
   };
 }
 
+/**
+ * A browser tab cannot be opened through the app's URL scheme, so a page address with
+ * `?open=<link>` stands in for it: the decoded value of `open` is the link that opened the app
+ * (its arguments), and the values the app reads from it stand after its own "?", as in
+ * "/?open=%3Fid%3D5%26skuId%3D7". Without `open` it is an ordinary launch. The address bar is
+ * left as it is.
+ */
+export function schemeArgsOf(search: string): string | undefined {
+  const piece = search
+    .replace(/^\?/, '')
+    .split('&')
+    .find((p) => p === 'open' || p.startsWith('open='));
+  if (piece === undefined) return undefined;
+  try {
+    return decodeURIComponent(piece.slice('open='.length));
+  } catch {
+    console.warn('launch: the open= link is not valid percent-encoding, ignored');
+    return undefined;
+  }
+}
+
 /** launches the installed app life cycle, then opens the entry page as the root of the stack */
-export async function startApp(entry: string): Promise<void> {
+export async function startApp(
+  entry: string,
+  search: string = typeof location !== 'undefined' ? location.search : '',
+): Promise<void> {
   const route = entry.replace(/^\/+/, '');
   const app = platform.app as Partial<WebAppLifecycle>;
-  if ('launch' in app && typeof app.launch === 'function') app.launch({ path: route, query: {} });
+  const schemeArgs = schemeArgsOf(search);
+  const options: LaunchOptions = {
+    path: route,
+    query: {},
+    ...(schemeArgs === undefined ? {} : { schemeArgs }),
+  };
+  if ('launch' in app && typeof app.launch === 'function') app.launch(options);
   await platform.runtime.relaunch('/' + route);
 }

@@ -13,7 +13,15 @@ import { createEventChannel } from './events';
 import type { CloudIdentity } from './cloud';
 import type { OneClickLogin } from './oneClickLogin';
 import type { Push } from './push';
+import type { Images } from './images';
+import type { Permissions } from './permissions';
 import type { ShareService } from './share';
+import type { RecorderService } from './recorder';
+import type { AudioService } from './audio';
+import type { SocialLogin } from './socialLogin';
+import type { Splash } from './splash';
+import type { IdentityPages } from './identityPages';
+import type { Upgrade } from './upgrade';
 
 export * from './types';
 
@@ -34,6 +42,14 @@ export interface Platform {
   launcher: AppLauncher;
   phone: Phone;
   share: ShareService;
+  images: Images;
+  socialLogin: SocialLogin;
+  permissions: Permissions;
+  splash: Splash;
+  identityPages: IdentityPages;
+  upgrade: Upgrade;
+  recorder: RecorderService;
+  audio: AudioService;
 }
 
 function unset(name: string): never {
@@ -64,6 +80,14 @@ export const platform: Platform = {
   launcher: missing<AppLauncher>('launcher'),
   phone: missing<Phone>('phone'),
   share: missing<ShareService>('share'),
+  images: missing<Images>('images'),
+  socialLogin: missing<SocialLogin>('socialLogin'),
+  permissions: missing<Permissions>('permissions'),
+  splash: missing<Splash>('splash'),
+  identityPages: missing<IdentityPages>('identityPages'),
+  upgrade: missing<Upgrade>('upgrade'),
+  recorder: missing<RecorderService>('recorder'),
+  audio: missing<AudioService>('audio'),
 };
 
 export function installPlatform(services: Partial<Platform>): void {

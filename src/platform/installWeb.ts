@@ -6,13 +6,21 @@ import { createWebAppLifecycle } from './app';
 import { createWebCloud } from './cloud';
 import { createWebDevice } from './device';
 import { createWebFeedback } from './feedback';
+import { createWebImages } from './images';
 import { createWebLauncher, createWebPhone } from './launcher';
 import { createWebNetwork } from './network';
 import { createWebOneClickLogin } from './oneClickLogin';
+import { createWebPermissions } from './permissions';
 import { createWebPush } from './push';
 import { createRuntime } from './runtime';
 import { createWebShare } from './share';
+import { createWebSocialLogin } from './socialLogin';
+import { createWebSplash } from './splash';
+import { createWebIdentityPages } from './identityPages';
+import { createWebUpgrade } from './upgrade';
 import { createWebStorage } from './storage';
+import { createWebRecorder } from './recorder';
+import { createWebAudio } from './audio';
 
 installPlatform({
   runtime: createRuntime(routes, runtimeOptions),
@@ -27,4 +35,12 @@ installPlatform({
   launcher: createWebLauncher(),
   phone: createWebPhone(),
   share: createWebShare(),
+  images: createWebImages(),
+  socialLogin: createWebSocialLogin(),
+  permissions: createWebPermissions(),
+  splash: createWebSplash(),
+  identityPages: createWebIdentityPages(),
+  upgrade: createWebUpgrade(),
+  recorder: createWebRecorder(),
+  audio: createWebAudio(),
 });

@@ -128,6 +128,13 @@ export function createAppStore(): AppStore {
 /** the app's store, built once when the scripts load (the platform must be installed first) */
 export const store = createAppStore();
 
+/** builds the app's store anew from storage as it is now (a fresh app in tests) */
+export function restartStore(): AppStore {
+  store.replaceState(startState());
+  bindSessionStore(store);
+  return store;
+}
+
 export function useStore(): AppStore {
   return baseUseStore(key);
 }

@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick, type Component } from 'vue';
 import { setupApp } from '@/appSetup';
 import { routes as appRoutes, runtimeOptions } from '@/pages';
-import { createAppStore } from '@/store';
+import { restartStore } from '@/store';
 import { installPlatform } from '../index';
 import PageStack from '../PageStack.vue';
 import { createRuntime, type RouteConfig, type WebRuntime } from '../runtime';
@@ -61,7 +61,7 @@ function addressOf(route: string, query: Query | string): string {
 }
 
 /**
- * Mounts a fresh app (store built from the fake storage as it is now) and opens `route` as its root.
+ * Mounts a fresh app (the store started anew from the fake storage as it is now) and opens `route` as its root.
  * Query values go into the address as given, not encoded, as a page's caller would write them.
  */
 export async function openPage(
@@ -77,7 +77,8 @@ export async function openPage(
     onExit: () => void exits++,
   });
   installPlatform({ runtime });
-  const store = createAppStore();
+  // the app's own store, as modules that import it see it, started anew from the fake storage
+  const store = restartStore();
   const host = document.createElement('div');
   document.body.appendChild(host);
   const wrapper = mount(PageStack, {

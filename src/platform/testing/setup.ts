@@ -20,6 +20,14 @@ import { createFakeCloud, type FakeCloud } from './fakeCloud';
 import { createFakeOneClickLogin, type FakeOneClickLogin } from './fakeOneClickLogin';
 import { createFakePush, type FakePush } from './fakePush';
 import { createFakeShare, type FakeShare } from './fakeShare';
+import { createFakeImages, type FakeImages } from './fakeImages';
+import { createFakeSocialLogin, type FakeSocialLogin } from './fakeSocialLogin';
+import { createFakePermissions, type FakePermissions } from './fakePermissions';
+import { createFakeSplash, type FakeSplash } from './fakeSplash';
+import { createFakeIdentityPages, type FakeIdentityPages } from './fakeIdentityPages';
+import { createFakeUpgrade, type FakeUpgrade } from './fakeUpgrade';
+import { createFakeRecorder, type FakeRecorder } from './fakeRecorder';
+import { createFakeAudio, type FakeAudio } from './fakeAudio';
 
 export interface Fakes {
   runtime: FakeRuntime;
@@ -32,6 +40,14 @@ export interface Fakes {
   launcher: FakeLauncher;
   phone: FakePhone;
   share: FakeShare;
+  images: FakeImages;
+  socialLogin: FakeSocialLogin;
+  permissions: FakePermissions;
+  splash: FakeSplash;
+  identityPages: FakeIdentityPages;
+  upgrade: FakeUpgrade;
+  recorder: FakeRecorder;
+  audio: FakeAudio;
 }
 
 let current: Fakes;
@@ -55,6 +71,14 @@ export function installFakes(): Fakes {
     launcher: createFakeLauncher(),
     phone: createFakePhone(),
     share: createFakeShare(),
+    images: createFakeImages(),
+    socialLogin: createFakeSocialLogin(),
+    permissions: createFakePermissions(),
+    splash: createFakeSplash(),
+    identityPages: createFakeIdentityPages(),
+    upgrade: createFakeUpgrade(),
+    recorder: createFakeRecorder(),
+    audio: createFakeAudio(),
   };
   installPlatform({
     ...current,

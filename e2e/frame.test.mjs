@@ -1,0 +1,192 @@
+// The app frame in the built app: the page stack through the runtime and the request
+// helper's toasts, driven through window.__e2e (src/platform/e2eHooks.ts).
+
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { launchBrowser, phoneContext } from './browser.mjs';
+import { seedSession } from './session.mjs';
+
+const base = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173';
+const output = fileURLToPath(new URL('./output/', import.meta.url));
+// the build's request time-out (run.mjs builds with this)
+const networkTimeout = Number(process.env.E2E_NETWORK_TIMEOUT ?? 3000);
+
+// real routes of the table; whatever they draw, the stack is asserted through __e2e.pages()
+const WALLET = 'walletPages/wallet/wallet';
+const TRANSFER = 'walletPages/wallet/transfer';
+
+let browser;
+
+before(async () => {
+  mkdirSync(output, { recursive: true });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  const res = await fetch(`${base}/__stand-in/reset`, { method: 'POST' });
+  assert.equal(res.status, 200);
+});
+
+/** the built app with a parent logged in, its entry page shown and its first requests done */
+async function openApp() {
+  const context = await phoneContext(browser);
+  await seedSession(context, base);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(`${base}/`);
+  await page.waitForFunction(() => window.__e2e?.pages().some((p) => p.onStack && p.visible), null, {
+    timeout: 15_000,
+  });
+  await page.waitForLoadState('networkidle');
+  return { context, page, errors };
+}
+
+const pages = (page) => page.evaluate(() => window.__e2e.pages());
+const showCounts = (page) => page.evaluate(() => window.__e2e.showCounts());
+const topOf = async (page) => (await pages(page)).filter((p) => p.onStack).at(-1);
+
+/** waits until the page with this id is in the state asked */
+function pageState(page, id, state) {
+  return page.waitForFunction(
+    ([id, state]) => {
+      const p = window.__e2e.pages().find((x) => x.id === id);
+      if (state === 'gone') return !p;
+      return !!p && p.onStack && p.mounted && p.visible === (state === 'visible');
+    },
+    [id, state],
+    { timeout: 5000 },
+  );
+}
+
+/** tags the page's root element, to tell later whether it is still the same element */
+const tag = (page, id, value) =>
+  page.evaluate(
+    ([id, value]) => {
+      const root = document.querySelector(`.page-host[data-page-id="${id}"] .page-host__scroll > *`);
+      if (!root) throw new Error(`page ${id} has no root element`);
+      root.__e2eTag = value;
+    },
+    [id, value],
+  );
+const tagOf = (page, id) =>
+  page.evaluate(
+    (id) =>
+      document.querySelector(`.page-host[data-page-id="${id}"] .page-host__scroll > *`)?.__e2eTag ?? null,
+    id,
+  );
+
+describe('page stack', () => {
+  test('a push keeps the page below mounted, and a back shows it again without remounting it', async () => {
+    const { context, page, errors } = await openApp();
+    try {
+      const entry = await topOf(page);
+      const entryShows = (await showCounts(page))[entry.id] ?? 0;
+      await tag(page, entry.id, 'entry');
+
+      const wallet = await page.evaluate((url) => window.__e2e.push(url), `/${WALLET}`);
+      assert.equal(wallet.route, WALLET);
+      assert.equal(typeof wallet.showAfter, 'number');
+      await pageState(page, wallet.id, 'visible');
+      await pageState(page, entry.id, 'hidden');
+      await tag(page, wallet.id, 'wallet');
+
+      const transfer = await page.evaluate((url) => window.__e2e.push(url), `/${TRANSFER}`);
+      await pageState(page, transfer.id, 'visible');
+      await pageState(page, wallet.id, 'hidden');
+      assert.deepEqual(
+        (await pages(page)).filter((p) => p.onStack).map((p) => [p.id, p.mounted, p.visible]),
+        [
+          [entry.id, true, false],
+          [wallet.id, true, false],
+          [transfer.id, true, true],
+        ],
+      );
+      // going under another page is a hide, not a show
+      let counts = await showCounts(page);
+      assert.equal(counts[wallet.id], 1);
+      assert.equal(counts[transfer.id], 1);
+      assert.equal(counts[entry.id] ?? 0, entryShows);
+
+      await page.evaluate(() => window.__e2e.back());
+      await pageState(page, wallet.id, 'visible');
+      await pageState(page, transfer.id, 'gone');
+      counts = await showCounts(page);
+      assert.equal(counts[wallet.id], 2);
+      assert.equal(await tagOf(page, wallet.id), 'wallet');
+      await page.screenshot({ path: `${output}frame-back.png` });
+
+      await page.evaluate(() => window.__e2e.back());
+      await pageState(page, entry.id, 'visible');
+      await pageState(page, wallet.id, 'gone');
+      counts = await showCounts(page);
+      assert.equal(counts[entry.id], entryShows + 1);
+      assert.equal(counts[wallet.id], 2);
+      assert.equal(await tagOf(page, entry.id), 'entry');
+      assert.deepEqual(
+        (await pages(page)).map((p) => p.id),
+        [entry.id],
+      );
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('request helper in the browser', () => {
+  /** the toast the helper shows, in document.body beside the app */
+  const toast = (page, text) => page.locator('body > .van-toast', { hasText: text });
+  const requestRecord = (page, index) => page.evaluate((i) => window.__e2e.requests()[i], index);
+
+  test('a reply the server refuses shows its message as a toast and never completes', async () => {
+    const { context, page, errors } = await openApp();
+    try {
+      const index = await page.evaluate(() => window.__e2e.request('/__stand-in/refuse', 'POST'));
+      await toast(page, '服务器拒绝了请求').waitFor({ state: 'visible', timeout: 5000 });
+      assert.equal(await toast(page, '服务器拒绝了请求').innerText(), '服务器拒绝了请求');
+      await page.screenshot({ path: `${output}frame-refused.png` });
+
+      const calls = (await (await fetch(`${base}/__stand-in/calls`)).json()).result;
+      assert.ok(calls.some((c) => c.method === 'POST' && c.path === '/zzh/__stand-in/refuse'));
+      // the helper's promise stays pending on a refused reply
+      await page.waitForTimeout(300);
+      assert.equal((await requestRecord(page, index)).state, 'pending');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a request that never answers shows the network toast once the time-out has passed', async () => {
+    const { context, page, errors } = await openApp();
+    const text = '网络不给力，请稍后再试~';
+    try {
+      const index = await page.evaluate(() => window.__e2e.request('/__stand-in/hang'));
+      // while it waits, the loading indicator holds the slot and no toast shows
+      await toast(page, '请稍候...').waitFor({ state: 'visible', timeout: 2000 });
+      assert.equal(await toast(page, text).count(), 0);
+
+      await toast(page, text).waitFor({ state: 'visible', timeout: networkTimeout + 5000 });
+      assert.equal(await toast(page, text).innerText(), text);
+      assert.equal(await toast(page, '请稍候...').isVisible(), false);
+      const record = await requestRecord(page, index);
+      assert.equal(record.state, 'failed');
+      assert.equal(record.error, 'request:fail timeout');
+      assert.ok(
+        record.settledAfter >= networkTimeout - 50 && record.settledAfter < networkTimeout + 2000,
+        `failed after ${record.settledAfter} ms, time-out ${networkTimeout} ms`,
+      );
+      await page.screenshot({ path: `${output}frame-timeout.png` });
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});

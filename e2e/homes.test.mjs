@@ -1,0 +1,214 @@
+// The two homes in the built app on the stand-in server: where a launch lands, what the homes
+// show, the carousel, the logout of a parent without a password and the first-launch guide.
+
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { after, before, beforeEach, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { launchBrowser, phoneContext } from './browser.mjs';
+import { seedSession, seedStorage, storageKey } from './session.mjs';
+
+const base = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173';
+const output = fileURLToPath(new URL('./output/', import.meta.url));
+
+// a parent of the fixture with exactly one child (朵朵: 36.5 available, 10 locked, 88 second coin)
+const ONE_CHILD_PARENT = { phone: '13500135000', password: 'abc12345' };
+// the parent who signed up by SMS and has no login password
+const NO_PASSWORD_PHONE = '13900139000';
+
+let browser;
+
+before(async () => {
+  mkdirSync(output, { recursive: true });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  const res = await fetch(`${base}/__stand-in/reset`, { method: 'POST' });
+  assert.equal(res.status, 200);
+});
+
+async function newPage(context) {
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return { page, errors };
+}
+
+/** the route of the page on top, once it is `route` */
+async function waitForTop(page, route) {
+  await page.waitForFunction(
+    (route) => {
+      const top = window.__e2e
+        ?.pages()
+        .filter((p) => p.onStack)
+        .at(-1);
+      return top?.route === route && top.visible;
+    },
+    route,
+    { timeout: 15_000 },
+  );
+  return page.evaluate(() => window.__e2e.pages().filter((p) => p.onStack));
+}
+
+const topHost = (page) => page.locator('.page-host:not([aria-hidden])').last();
+
+test('a parent with one child lands on that child’s home with its jars and badges', async () => {
+  const context = await phoneContext(browser);
+  try {
+    await seedSession(context, base, ONE_CHILD_PARENT);
+    const { page, errors } = await newPage(context);
+    await page.goto(`${base}/`);
+    const stack = await waitForTop(page, 'pages/index/child');
+    // the entry page relaunched itself with the one child
+    assert.deepEqual(
+      stack.map((p) => p.url),
+      ['/pages/index/child?id=2003'],
+    );
+    const home = topHost(page).locator('.child-home');
+    await home.locator('.child-top__name', { hasText: '朵朵' }).waitFor();
+    const gold = home.locator('.coin-jar--gold');
+    await gold.locator('.coin-jar__amount', { hasText: '46.5' }).waitFor();
+    assert.equal(await gold.locator('.coin-jar__inside').innerText(), '36.5');
+    assert.equal(await gold.locator('.coin-jar__locked').innerText(), '10');
+    assert.equal(await home.locator('.coin-jar--zan .coin-jar__amount').innerText(), '88');
+    assert.equal(await home.locator('.coin-jar--zan').getAttribute('data-tall'), 'true');
+    // one unread wish, one task waiting for the audit, running activities
+    await home.locator('.child-top__dot').waitFor();
+    await home.locator('[data-tile="任务"] .home-menu__dot').waitFor();
+    await home.locator('[data-tile="活动"] .home-menu__dot').waitFor();
+    assert.equal(await home.locator('.child-top__switch').count(), 0);
+    assert.equal(await home.locator('.home-menu__tile:not(.home-menu__tile--empty)').count(), 8);
+    await page.waitForLoadState('networkidle');
+    await page.screenshot({ path: `${output}homes-child.png` });
+
+    // the gold jar opens the flow page with its record encoded in the query
+    await gold.click();
+    const [, flow] = await waitForTop(page, 'walletPages/wallet/golds');
+    const value = new URL(flow.url, base).search.replace('?goldBalanceObj=', '');
+    assert.deepEqual(JSON.parse(decodeURIComponent(value)), {
+      goldBalance: 36.5,
+      id: 2003,
+      lockGoldBalance: 10,
+      name: '朵朵',
+    });
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a parent with several children lands on the main page and switches children on the carousel', async () => {
+  const context = await phoneContext(browser);
+  try {
+    await seedSession(context, base);
+    const { page, errors } = await newPage(context);
+    await page.goto(`${base}/`);
+    await waitForTop(page, 'mainPages/index/index');
+    const main = topHost(page).locator('.main-page');
+    await main.locator('.main-page__name', { hasText: '小明' }).waitFor();
+    assert.equal(await main.locator('.coin-jar--gold .coin-jar__amount').innerText(), '148.5');
+    await main.locator('.main-page__dot').waitFor();
+    await page.waitForLoadState('networkidle');
+    // let the coverflow settle before the picture
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${output}homes-main.png` });
+
+    // drag the carousel to the left: the second child comes to the front
+    const box = await main.locator('.child-carousel').boundingBox();
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.75, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.45, y, { steps: 8 });
+    await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
+    await page.mouse.up();
+    await main.locator('.main-page__name', { hasText: '小红' }).waitFor();
+    assert.equal(await main.locator('.coin-jar--gold .coin-jar__amount').innerText(), '45');
+    assert.equal(await main.locator('.coin-jar--zan .coin-jar__amount').innerText(), '12');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${output}homes-main-second.png` });
+
+    // the picture and name open that child's home
+    await main.locator('.main-page__child').click();
+    const stack = await waitForTop(page, 'pages/index/child');
+    assert.equal(stack.at(-1).url, '/pages/index/child?id=2002');
+    await topHost(page).locator('.child-top__name', { hasText: '小红' }).waitFor();
+    await topHost(page).locator('.child-top__switch').waitFor();
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a parent without a login password is logged out and sent to the login page', async () => {
+  const context = await phoneContext(browser);
+  try {
+    const login = await fetch(`${base}/zzh/api/app/phoneLogin`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: NO_PASSWORD_PHONE, code: '123456' }),
+    }).then((r) => r.json());
+    assert.equal(login.success, true);
+    const user = login.result;
+    await seedStorage(context, {
+      zzh_userInfo: user,
+      zzh_token: user.token,
+      zzh_childList: [],
+      launchflag: true,
+    });
+    const { page, errors } = await newPage(context);
+    await page.goto(`${base}/`);
+    const stack = await waitForTop(page, 'loginPages/login/login');
+    assert.deepEqual(
+      stack.map((p) => p.route),
+      ['loginPages/login/login'],
+    );
+    const stored = await page.evaluate(
+      ([user, token, flag]) => [
+        localStorage.getItem(user),
+        localStorage.getItem(token),
+        localStorage.getItem(flag),
+      ],
+      [storageKey('zzh_userInfo'), storageKey('zzh_token'), storageKey('launchflag')],
+    );
+    assert.ok(stored[0] === null || stored[0] === '""', `user record left behind: ${stored[0]}`);
+    assert.ok(stored[1] === null || stored[1] === '""', 'token left behind');
+    assert.equal(stored[2], 'true');
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('the first-launch guide shows on a fresh install and goes for good once it reports success', async () => {
+  const context = await phoneContext(browser);
+  try {
+    const { page, errors } = await newPage(context);
+    await page.goto(`${base}/`);
+    await waitForTop(page, 'pages/index/child');
+    const guide = page.locator('.guide-control');
+    await guide.waitFor();
+    assert.equal(await page.locator('.child-home').count(), 0);
+    await page.waitForTimeout(900);
+    await page.screenshot({ path: `${output}homes-guide.png` });
+
+    await guide.locator('.guide-control__block').first().click();
+    await page.locator('.child-home .child-top__login-picture').waitFor();
+    assert.equal(await guide.count(), 0);
+    assert.equal(await page.locator('.child-home [data-tile="钱包"]').count(), 1);
+    assert.equal(await page.evaluate((k) => localStorage.getItem(k), storageKey('launchflag')), 'true');
+
+    // the next launch starts straight on the home
+    await page.reload();
+    await waitForTop(page, 'pages/index/child');
+    await page.locator('.child-home .child-top__login-picture').waitFor();
+    assert.equal(await page.locator('.guide-control').count(), 0);
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});

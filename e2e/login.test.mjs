@@ -1,0 +1,217 @@
+// The login page in the built app on the stand-in server: password login after consent, the
+// consent refusal, the SMS road with a wrong code and the hidden switch of the app server.
+
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { after, before, beforeEach, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { launchBrowser, phoneContext } from './browser.mjs';
+import { seedStorage, storageKey } from './session.mjs';
+
+const base = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173';
+const output = fileURLToPath(new URL('./output/', import.meta.url));
+const LOGIN = 'loginPages/login/login';
+const CONSENT = '请先阅读并同意《攒攒盒用户服务协议》和《儿童隐私政策》《隐私政策》';
+
+let browser;
+
+before(async () => {
+  mkdirSync(output, { recursive: true });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  const res = await fetch(`${base}/__stand-in/reset`, { method: 'POST' });
+  assert.equal(res.status, 200);
+});
+
+const topRoute = (page) =>
+  page.evaluate(
+    () =>
+      window.__e2e
+        .pages()
+        .filter((p) => p.onStack)
+        .at(-1)?.route,
+  );
+
+/** waits for the top page of the stack to be `route`, shown */
+function onTop(page, route, timeout = 10_000) {
+  return page.waitForFunction(
+    (route) => {
+      const top = window.__e2e
+        ?.pages()
+        .filter((p) => p.onStack)
+        .at(-1);
+      return top?.route === route && top.mounted && top.visible;
+    },
+    route,
+    { timeout },
+  );
+}
+
+/**
+ * A logged-out app reaches the login page the way a gated feature does: the one-click entry
+ * finds no carrier login in a browser and falls back to the login page. Every app-server
+ * request from then on is recorded.
+ */
+async function openLoginPage() {
+  const context = await phoneContext(browser);
+  // past the first-launch guide, nobody logged in
+  await seedStorage(context, { launchflag: true });
+  const page = await context.newPage();
+  const errors = [];
+  const requests = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(`${base}/`);
+  await page.waitForFunction(() => window.__e2e?.pages().some((p) => p.onStack && p.visible), null, {
+    timeout: 15_000,
+  });
+  await page.evaluate(() => window.__e2e.gate());
+  await onTop(page, LOGIN);
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/zzh/')) requests.push(path.slice(4));
+  });
+  const host = page.locator(`.page-host[data-route="${LOGIN}"]`);
+  // let the slide-in finish
+  await page.waitForTimeout(400);
+  return { context, page, host, errors, requests };
+}
+
+const testId = (host, id) => host.locator(`[data-test="${id}"]`);
+
+async function fillPasswordForm(host, phone, password) {
+  await testId(host, 'to-password').click();
+  const form = host.locator('.login-form').first();
+  await form.locator('[data-test="phone"]').fill(phone);
+  await form.locator('[data-test="password"] input').fill(password);
+  return form;
+}
+
+test('a parent logs in by password after ticking the consent box and lands on the home that fits', async () => {
+  const { context, page, host, errors, requests } = await openLoginPage();
+  try {
+    await page.screenshot({ path: `${output}login.png` });
+    assert.equal(await testId(host, 'consent-box').getAttribute('aria-checked'), 'false');
+    await testId(host, 'consent-box').click();
+    assert.equal(await testId(host, 'consent-box').getAttribute('aria-checked'), 'true');
+
+    const form = await fillPasswordForm(host, '13800138000', 'abc12345');
+    await page.screenshot({ path: `${output}login-password.png` });
+    await form.locator('[data-test="submit"]').click();
+
+    // the seeded parent has two children: the several-children home, the stack replaced
+    await onTop(page, 'mainPages/index/index');
+    const stack = await page.evaluate(() => window.__e2e.pages().filter((p) => p.onStack));
+    assert.deepEqual(
+      stack.map((p) => p.route),
+      ['mainPages/index/index'],
+    );
+    assert.ok(requests.includes('/api/app/parentsAccountLogin'));
+    assert.ok(requests.includes('/app/loginRecord/add'));
+    const token = await page.evaluate((k) => localStorage.getItem(k), storageKey('zzh_token'));
+    assert.match(JSON.parse(token), /^[0-9a-f]{48}$/);
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('without the tick the consent toast shows and nothing is sent', async () => {
+  const { context, page, host, errors, requests } = await openLoginPage();
+  try {
+    const form = await fillPasswordForm(host, '13800138000', 'abc12345');
+    await form.locator('[data-test="submit"]').click();
+    await page.getByText(CONSENT).waitFor({ timeout: 5000 });
+    await page.screenshot({ path: `${output}login-consent.png` });
+
+    await testId(host, 'to-sms').click();
+    const sms = host.locator('.login-form').nth(1);
+    await sms.locator('[data-test="phone"]').fill('13800138000');
+    await sms.locator('[data-test="send"]').click();
+    await page.getByText(CONSENT).waitFor({ timeout: 5000 });
+
+    await page.waitForTimeout(500);
+    assert.deepEqual(requests, []);
+    assert.equal(await topRoute(page), LOGIN);
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test("an SMS login with a wrong code shows the server's message", async () => {
+  const { context, page, host, errors, requests } = await openLoginPage();
+  try {
+    await testId(host, 'consent-box').click();
+    const sms = host.locator('.login-form').nth(1);
+    await sms.locator('[data-test="phone"]').fill('13800138000');
+    await sms.locator('[data-test="send"]').click();
+    await page.getByText('获取验证码成功!').waitFor({ timeout: 5000 });
+    assert.match(await sms.locator('[data-test="send"]').innerText(), /60s\s*重发/);
+    assert.equal(await sms.locator('[data-test="send"]').isDisabled(), true);
+
+    await sms.locator('[data-test="code"]').fill('000000');
+    await sms.locator('[data-test="submit"]').click();
+    await page.getByText('验证码错误').waitFor({ timeout: 5000 });
+    await page.screenshot({ path: `${output}login-sms-wrong-code.png` });
+
+    assert.deepEqual(requests, ['/api/app/sendSMS', '/api/app/checkPhoneCodeNew']);
+    assert.equal(await topRoute(page), LOGIN);
+    assert.equal(await page.evaluate((k) => localStorage.getItem(k), storageKey('zzh_token')), null);
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('seven taps on the welcome picture switch the server, and seven more switch it back', async () => {
+  const { context, page, host, errors } = await openLoginPage();
+  const flag = () => page.evaluate((k) => localStorage.getItem(k), storageKey('isDevelopment'));
+  try {
+    const welcome = testId(host, 'welcome');
+    for (let i = 0; i < 6; i++) await welcome.click({ delay: 0 });
+    assert.equal(await flag(), null);
+    await welcome.click();
+    await page.getByText('测试环境已启用').waitFor({ timeout: 5000 });
+    assert.equal(JSON.parse(await flag()), 'development');
+
+    for (let i = 0; i < 7; i++) await welcome.click();
+    await page.getByText('测试环境已关闭').waitFor({ timeout: 5000 });
+    assert.equal(await flag(), null);
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('the one-click login page asks for consent and, without a carrier login in the browser, stays put', async () => {
+  const { context, page, errors, requests } = await openLoginPage();
+  const INLET = 'loginPages/login/loginInlet';
+  try {
+    await page.evaluate((url) => window.__e2e.push(url), `/${INLET}`);
+    await onTop(page, INLET);
+    await page.waitForTimeout(400);
+    const host = page.locator(`.page-host[data-route="${INLET}"]`);
+    await page.screenshot({ path: `${output}login-inlet.png` });
+
+    await testId(host, 'one-click').click();
+    const dialog = page.locator('.van-dialog');
+    await dialog.getByText('请您阅读并同意以下协议').waitFor({ timeout: 5000 });
+    await page.screenshot({ path: `${output}login-inlet-consent.png` });
+    await dialog.getByText('同意并继续').click();
+    await dialog.waitFor({ state: 'hidden', timeout: 5000 });
+    assert.equal(await testId(host, 'consent-box').getAttribute('aria-checked'), 'true');
+
+    await page.waitForTimeout(500);
+    assert.equal(await topRoute(page), INLET);
+    assert.deepEqual(requests, []);
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});

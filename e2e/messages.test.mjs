@@ -1,0 +1,246 @@
+// The message centre in the built app on the stand-in server: paging, pull-down, the
+// withdrawal card's decision and a voice remark recorded on Chromium's fake microphone.
+
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { after, before, beforeEach, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { launchBrowser, phoneContext } from './browser.mjs';
+import { seedSession } from './session.mjs';
+
+const base = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173';
+const output = fileURLToPath(new URL('./output/', import.meta.url));
+const ROUTE = 'messagePages/messageCenter/messageCenter';
+const LIST = '/zzh/app/message/parentGetAllChildMessagePage';
+
+let browser;
+
+before(async () => {
+  mkdirSync(output, { recursive: true });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  const res = await fetch(`${base}/__stand-in/reset`, { method: 'POST' });
+  assert.equal(res.status, 200);
+});
+
+const standIn = async (what) => (await (await fetch(`${base}/__stand-in/${what}`)).json()).result;
+const withdrawal = async (id) => (await standIn('state')).withdrawals.find((w) => w.id === id);
+
+/** the parent of the fixture logged in, the message centre pushed for all children */
+async function openCentre() {
+  const context = await phoneContext(browser);
+  await seedSession(context, base);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const pageNos = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === LIST) pageNos.push(url.searchParams.get('pageNo'));
+  });
+  await page.goto(`${base}/`);
+  await page.waitForFunction(() => window.__e2e?.pages().some((p) => p.onStack && p.visible), null, {
+    timeout: 15_000,
+  });
+  await page.evaluate((route) => window.__e2e.push(`/${route}`), ROUTE);
+  const centre = page.locator(`.page-host[data-route="${ROUTE}"]`);
+  await centre.locator('.message-center__entry').first().waitFor({ timeout: 10_000 });
+  return { context, page, errors, pageNos, centre, cdp: await context.newCDPSession(page) };
+}
+
+const point = (x, y) => ({ x, y, radiusX: 4, radiusY: 4, force: 1, id: 1 });
+
+/** a finger pressed at `from`, moved in steps to `to` and lifted */
+async function touchDrag(cdp, from, to, steps = 12) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(from.x, from.y)] });
+  for (let i = 1; i <= steps; i++) {
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(from.x, y)] });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** the box of `locator` once it has stopped moving (a drawer slides in) */
+async function restingBox(locator) {
+  let last = null;
+  for (let i = 0; i < 50; i++) {
+    const box = await locator.boundingBox();
+    if (box && last && box.x === last.x && box.y === last.y) return box;
+    last = box;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('the element kept moving');
+}
+
+/** a finger held on the middle of `locator` for `ms` */
+async function touchHold(cdp, locator, ms) {
+  const box = await restingBox(locator);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(x, y)] });
+  await new Promise((r) => setTimeout(r, ms));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** the icon's colour as the browser draws it */
+const colourOf = (locator) => locator.evaluate((el) => getComputedStyle(el).color);
+const YELLOW = 'rgb(251, 213, 66)';
+const PINK = 'rgb(255, 89, 189)';
+
+test('lists the messages page by page and reloads them on pull-down', async () => {
+  const { context, page, errors, pageNos, centre, cdp } = await openCentre();
+  try {
+    const entries = centre.locator('.message-center__entry');
+    await entries.nth(9).waitFor();
+    // the end of the first page is out of sight, so the second waits for the scroll
+    assert.deepEqual(pageNos, ['1']);
+    assert.equal(await entries.count(), 10);
+    await centre.getByText('提现申请').first().waitFor();
+    await page.screenshot({ path: `${output}messages.png` });
+
+    const scroll = centre.locator('.page-host__scroll');
+    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await entries.nth(11).waitFor();
+    assert.deepEqual(pageNos, ['1', '2']);
+    assert.equal(await entries.count(), 12);
+    assert.match(await centre.innerText(), /提现审核超时，自动取消返还/);
+
+    await scroll.evaluate((el) => el.scrollTo(0, 0));
+    await touchDrag(cdp, { x: 195, y: 260 }, { x: 195, y: 560 });
+    await page.waitForFunction(() => document.querySelectorAll('.message-center__entry').length === 10);
+    assert.deepEqual(pageNos, ['1', '2', '1']);
+    // the spinner is stopped at once
+    await centre.locator('.van-pull-refresh__loading').waitFor({ state: 'detached' });
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('approves a withdrawal request from its card, which then shows the decision', async () => {
+  const { context, page, errors, centre } = await openCentre();
+  try {
+    const card = centre.locator('.examine-message').first();
+    assert.match(await card.innerText(), /小明[\s\S]*￥20/);
+    await card.getByRole('button', { name: '审核通过', exact: true }).click();
+    const drawer = card.locator('.custom-drawer');
+    await drawer.getByText('审核通过备注').waitFor();
+    await drawer.locator('textarea').fill('可以，买本好书');
+    await drawer.getByRole('button', { name: '确定' }).click();
+
+    await card.getByText('审核已通过').waitFor();
+    await page.getByText('操作成功!').waitFor();
+    assert.match(await card.innerText(), /我的留言：\s*可以，买本好书/);
+    assert.equal(await card.getByRole('button', { name: '审核通过', exact: true }).count(), 0);
+    const stored = await withdrawal(3001);
+    assert.equal(stored.auditStatus, 1);
+    assert.equal(stored.remark, '可以，买本好书');
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a decision the server refuses leaves the request under review', async () => {
+  const { context, page, centre } = await openCentre();
+  try {
+    // decided meanwhile elsewhere: the server now refuses a second decision
+    const res = await fetch(`${base}/zzh/api/app/withdrawDeposit/parentAudit`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'X-Access-Token': 'stand-in-token-1001' },
+      body: JSON.stringify({ id: 3001, auditStatus: 2, remark: '', parentVoice: '' }),
+    });
+    assert.equal((await res.json()).success, true);
+
+    const card = centre.locator('.examine-message').first();
+    await card.getByRole('button', { name: '审核通过', exact: true }).click();
+    await card.locator('.custom-drawer').getByRole('button', { name: '确定' }).click();
+    await page.getByText('该提现申请已处理').waitFor();
+    assert.equal(await card.getByText('审核已通过').count(), 0);
+    assert.equal(await card.getByRole('button', { name: '审核通过', exact: true }).count(), 1);
+    assert.equal(await card.locator('.custom-drawer').isVisible(), true);
+  } finally {
+    await context.close();
+  }
+});
+
+test('records a voice remark on the fake microphone, uploads it and plays it', async () => {
+  const { context, page, errors, centre, cdp } = await openCentre();
+  try {
+    const card = centre.locator('.examine-message').first();
+    await card.getByRole('button', { name: '审核不通过', exact: true }).click();
+    const remark = card.locator('.custom-drawer');
+    await remark.getByText('审核不通过备注').waitFor();
+    await remark.getByRole('button', { name: '语音备注' }).click();
+
+    const voice = card.locator('.voice-drawer');
+    await voice.getByText('按住录音').waitFor();
+    await touchHold(cdp, voice.locator('.voice-drawer__pad'), 3200);
+    const pill = voice.locator('.voice-pill');
+    await pill.waitFor();
+    assert.equal(await pill.innerText(), '3"');
+    await voice.getByText('重新录制').waitFor();
+    await page.screenshot({ path: `${output}messages-voice.png` });
+
+    // the take plays on its pill and goes idle at its end
+    await pill.click();
+    await page.waitForFunction(() => document.querySelector('.voice-drawer .voice-pill--playing'));
+    await page.waitForFunction(() => !document.querySelector('.voice-drawer .voice-pill--playing'), null, {
+      timeout: 10_000,
+    });
+
+    const upload = page.waitForResponse((r) => r.url().endsWith('/zzh/sys/upload/uploadMinio'));
+    await voice.locator('.voice-drawer__confirm').click();
+    const uploaded = await (await upload).json();
+    assert.equal(uploaded.success, true);
+    assert.match(uploaded.message, /\/zzh\/files\/[a-f0-9]+\.webm$/);
+
+    // back in the remark drawer: the new remark plays on the card's player
+    await card.getByRole('button', { name: '审核不通过', exact: true }).click();
+    const play = card.locator('.examine-message__play');
+    await play.waitFor();
+    assert.equal(await colourOf(play), PINK);
+    await play.click();
+    await page.waitForFunction(
+      ([el, colour]) => getComputedStyle(el).color === colour,
+      [await play.elementHandle(), YELLOW],
+    );
+    await page.waitForFunction(
+      ([el, colour]) => getComputedStyle(el).color === colour,
+      [await play.elementHandle(), PINK],
+      { timeout: 10_000 },
+    );
+
+    await remark.getByRole('button', { name: '确定' }).click();
+    await card.locator('.examine-message__state').getByText('审核不通过').waitFor();
+    const stored = await withdrawal(3001);
+    assert.equal(stored.auditStatus, 2);
+    assert.equal(stored.parentVoice, uploaded.message);
+    const file = await fetch(uploaded.message);
+    assert.match(file.headers.get('content-type'), /^audio\/webm/);
+    assert.ok((await file.arrayBuffer()).byteLength > 1000);
+
+    // the stored remark plays on the page's player
+    const note = card.locator('.examine-message__voice', { hasText: '我的语音留言' }).locator('.van-icon');
+    await note.click();
+    await page.waitForFunction(
+      ([el, colour]) => getComputedStyle(el).color === colour,
+      [await note.elementHandle(), YELLOW],
+    );
+    await page.waitForFunction(
+      ([el, colour]) => getComputedStyle(el).color !== colour,
+      [await note.elementHandle(), YELLOW],
+      { timeout: 10_000 },
+    );
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});

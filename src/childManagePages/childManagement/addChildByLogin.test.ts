@@ -1,0 +1,131 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '@/config';
+import { installPlatform } from '@/platform';
+import { createFakeDevice } from '@/platform/testing/fakes';
+import { fakes } from '@/platform/testing/setup';
+import { openPage, type OpenedPage } from '@/platform/testing/harness';
+import type { ChildRecord } from '@/common/types';
+
+const ROUTE = 'childManagePages/childManagement/addChildByLogin';
+const ADD = '/api/app/parents/addChild';
+const LIST = '/api/app/parents/getChildData';
+const LOGIN_RECORD = '/app/loginRecord/add';
+const NAV = { animation: 'fade-in', duration: 600 };
+
+const ok = (result: unknown, message = '') => ({ body: { success: true, code: 200, message, result } });
+
+const child = (id: number): ChildRecord => ({
+  id,
+  nickName: `宝贝${id}`,
+  sex: 0,
+  headImg: '',
+  goldBalance: 0,
+  lockGoldBalance: 0,
+  zcoinBalance: 0,
+});
+
+async function open(before: ChildRecord[] = [], after: ChildRecord[] = [child(3001)]) {
+  fakes().storage.set('zzh_userInfo', { id: 1002 });
+  fakes().storage.set('zzh_childList', before);
+  fakes().network.reply(ADD, ok({ id: 3001 }, '添加成功'));
+  fakes().network.reply(LIST, ok(after));
+  fakes().network.reply(LOGIN_RECORD, ok(null));
+  const o = await openPage(ROUTE);
+  const relaunch = vi.spyOn(o.runtime, 'relaunch').mockResolvedValue();
+  const back = vi.spyOn(o.runtime, 'back');
+  return { ...o, relaunch, back };
+}
+
+const host = (o: OpenedPage) => o.wrapper.find(`.page-host[data-route="${ROUTE}"]`);
+const sent = (path: string) =>
+  fakes()
+    .network.callsTo(path)
+    .map((c) => c.data);
+
+async function submit(o: OpenedPage, name: string) {
+  await host(o).find('.child-fields__nick').setValue(name);
+  await host(o).find('.child-form__ok').trigger('click');
+  await o.flush();
+}
+
+// the first mount compiles the page and the kit's parts; keep that out of the first test's time
+beforeAll(() => import('./addChildByLogin.vue'));
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+describe('addChildByLogin', () => {
+  it('shows the form titled 完善宝贝信息 in white', async () => {
+    const o = await open();
+    const title = host(o).find('.child-form__title');
+    expect(title.text()).toBe('完善宝贝信息');
+    expect(title.attributes('style')).toContain('color: #FFFFFF');
+  });
+
+  it.each([
+    ['', ['请输入昵称!'], 0],
+    ['  ', ['请输入昵称!'], 0],
+    [' 小刚', ['添加成功'], 1],
+  ])('nickname %j toasts %j and sends %i adds', async (typed, toasts, adds) => {
+    const o = await open();
+    await submit(o, typed);
+    expect(o.toasts()).toEqual(toasts);
+    expect(sent(ADD)).toHaveLength(adds);
+  });
+
+  it('adds with the short body, reloads the list and relaunches on the new child home', async () => {
+    const o = await open();
+    await host(o).find('.child-fields__sex[data-sex="1"]').trigger('click');
+    await submit(o, ' 小刚 ');
+    expect(sent(ADD)).toEqual([
+      { nickName: '小刚', birthday: '', sex: 1, password: '', accountNum: '', parentId: 1002 },
+    ]);
+    expect(sent(LIST)).toEqual([{ parentsId: 1002 }]);
+    expect(sent(LOGIN_RECORD)).toEqual([{ loginId: 1002, loginType: 0 }]);
+    expect(o.relaunch).toHaveBeenCalledWith('/pages/index/child?id=3001', NAV);
+  });
+
+  it('never offers a gesture pattern, also for a later child', async () => {
+    const o = await open([child(2001)], [child(2001), child(3001)]);
+    await submit(o, '小刚');
+    expect(host(o).find('.child-form-more__offer').exists()).toBe(false);
+    expect(o.relaunch).toHaveBeenCalledWith('/mainPages/index/index', NAV);
+  });
+
+  it('the back arrow goes back', async () => {
+    const o = await open();
+    await host(o).find('.add-child__back').trigger('click');
+    expect(o.back).toHaveBeenCalledWith(1);
+  });
+});
+
+describe("the child app's download banner", () => {
+  it.each([
+    ['an Honor phone', { brand: 'HONOR' }, false],
+    ['another Android phone', { brand: 'xiaomi' }, true],
+  ])('on %s is shown: %s', async (_what, device, shown) => {
+    installPlatform({ device: createFakeDevice(device) });
+    const o = await open();
+    expect(host(o).find('.child-form__banner').exists()).toBe(shown);
+  });
+
+  it('on Android opens the market page through the system', async () => {
+    const o = await open();
+    await host(o).find('.child-form__banner').trigger('click');
+    expect(fakes().launcher.calls).toEqual([{ kind: 'openAddress', target: config.marketAndroid }]);
+  });
+
+  it("on iOS loads the App Store page into a hidden web view with the store's referer", async () => {
+    installPlatform({ device: createFakeDevice({ platform: 'ios', osName: 'iOS' }) });
+    const o = await open();
+    await host(o).find('.child-form__banner').trigger('click');
+    expect(fakes().launcher.calls).toEqual([
+      {
+        kind: 'openHiddenWebView',
+        target: config.appStore,
+        headers: { Referer: new URL(config.appStore).origin + '/' },
+      },
+    ]);
+  });
+});

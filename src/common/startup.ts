@@ -1,0 +1,183 @@
+// What the app does once per process start (App's launch hook), and the step after a stored
+// session was reloaded. Routing to the first screen is the entry page's business, not this.
+
+import { platform, type LaunchOptions } from '@/platform';
+import type { PushMessage } from '@/platform/push';
+import { isRoute } from '@/pages';
+import { addLoginRecord, getUserInfoById } from '@/api/appApi';
+import type { AppStore } from '@/store';
+import { globalData } from './globalData';
+import { tui } from './httpRequest';
+import { cloudUtils } from './loginAuthorization';
+import type { UserInfo } from './types';
+
+/** the splash screen stays this long after launch, whatever else happens */
+export const SPLASH_DELAY_MS = 1500;
+export const PRODUCT_PAGE = '/shopPages/shop/productDetail';
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  const e = error as { errMsg?: unknown } | null | undefined;
+  return typeof e?.errMsg === 'string' ? e.errMsg : String(error);
+}
+
+/** the platform's error as JSON text, for the console lines that ask for it */
+function asJson(error: unknown): string {
+  try {
+    return JSON.stringify(error instanceof Error ? { errMsg: errorText(error) } : error) ?? String(error);
+  } catch {
+    return String(error);
+  }
+}
+
+/** one launch step: a device service that throws must not stop the steps after it */
+function step(name: string, run: () => void): void {
+  try {
+    run();
+  } catch (error) {
+    console.warn(`launch: ${name} failed:`, errorText(error));
+  }
+}
+
+function addressOf(message: PushMessage): string | undefined {
+  const payload = message.payload;
+  const url = payload && typeof payload === 'object' ? (payload as { url?: unknown }).url : undefined;
+  return typeof url === 'string' && url.trim() !== '' ? url.trim() : undefined;
+}
+
+/**
+ * Push messages: each one resets the icon badge; one that names a page of the app opens it on
+ * top of the stack. An address outside the route table is ignored, so a message cannot send the
+ * app anywhere else. Returns the function that removes the listener.
+ */
+export function installPushListener(): () => void {
+  return platform.push.onMessage((message) => {
+    console.log('收到推送消息：', message);
+    platform.push.setBadge(0);
+    const url = addressOf(message);
+    if (url === undefined) return;
+    if (!isRoute(url)) {
+      // only the path: the query of an address from outside may carry anything
+      console.warn('push message: not a page of the app, ignored:', url.split('?')[0]);
+      return;
+    }
+    platform.runtime
+      .push(url)
+      .catch((error: unknown) => console.warn('push message: open failed:', errorText(error)));
+  });
+}
+
+function startIdentityPages(): void {
+  platform.identityPages.start().catch((error: unknown) => console.log('identity pages:', errorText(error)));
+}
+
+function storePushClientId(): void {
+  platform.push.clientId().then(
+    (cid) => platform.storage.set('push_clientid', cid),
+    (error: unknown) => console.log('push client id failed:', errorText(error)),
+  );
+}
+
+function closeSplashLater(): void {
+  setTimeout(() => {
+    step('splash', () => {
+      platform.splash.close().catch((error: unknown) => console.log('splash:', errorText(error)));
+    });
+  }, SPLASH_DELAY_MS);
+}
+
+function storeAdvertisingId(): void {
+  platform.device.advertisingId().then(
+    (oaid) => {
+      platform.storage.set('oaid', oaid);
+      console.log('getOAID success: ' + JSON.stringify({ oaid }));
+    },
+    (error: unknown) => console.log('getOAID failed: ' + asJson(error)),
+  );
+}
+
+function storeVendor(): void {
+  const vendor = platform.device.vendor();
+  console.log('Vendor: ' + vendor);
+  platform.storage.set('vendor', vendor);
+}
+
+/** the heights the own top bars are drawn with */
+function measureBars(): void {
+  const info = platform.device.systemInfo();
+  const statusBar = info.statusBarHeight;
+  globalData.statusBar = statusBar;
+  globalData.customBar = statusBar + (info.platform === 'android' ? 50 : 45);
+}
+
+function logAppVersion(): void {
+  console.log('appId: ' + platform.device.appId() + ', version: ' + platform.device.appVersion());
+}
+
+/**
+ * After a stored session was reloaded: a launch through the app's URL scheme opens the product
+ * page its link names; any other launch records the login, when the parent has children.
+ */
+export function loginSuccess(options: LaunchOptions, store: AppStore): void {
+  if (options.schemeArgs !== undefined) {
+    const args = options.schemeArgs;
+    if (!args) return;
+    // the values as they stand in the link, not decoded
+    const { id, skuId } = tui.getParamsObj(args);
+    void tui.reLaunch(`${PRODUCT_PAGE}?id=${id ?? ''}&skuId=${skuId ?? ''}`);
+    return;
+  }
+  const parentId = store.state.userInfo.id;
+  if (!store.state.childData.length || parentId === undefined) return;
+  addLoginRecord({ loginId: parentId, loginType: 0 }).then(
+    (done) => done && console.log('记录了登录'),
+    (error: unknown) => console.warn('login record failed:', errorText(error)),
+  );
+}
+
+/**
+ * Reloads the stored parent from the server. Resolves true when the launch may go on to its
+ * last line: after the reload, or at once without a session. A refused reply leaves it pending
+ * (the request helper has toasted, and logged out when the session expired).
+ */
+async function reloadSession(options: LaunchOptions, store: AppStore): Promise<boolean> {
+  const id = store.state.userInfo.id;
+  if (id === undefined || id === null || id === '') return true;
+  console.log('保存登录状态');
+  let reply: Awaited<ReturnType<typeof getUserInfoById>>;
+  try {
+    reply = await getUserInfoById({ id });
+  } catch (error) {
+    // the helper has shown its network toast; the stored session stays
+    console.warn('session reload failed:', errorText(error));
+    return false;
+  }
+  if (!reply) return true;
+  const user = reply.result as UserInfo;
+  await store.dispatch('setUserInfo', user);
+  store.commit('setChangeaAlert', false);
+  store.commit('setChangePopAlert', false);
+  cloudUtils
+    .externalLogin(user?.id)
+    .catch((error: unknown) => console.warn('cloud login:', errorText(error)));
+  loginSuccess(options, store);
+  return true;
+}
+
+/**
+ * The launch hook, in order. Device answers (push id, advertising id) and the splash timer come
+ * back later in any order; only the last line waits, for the reload of a stored session.
+ * The returned promise settles after that line, and never when the reload was refused.
+ */
+export async function launchApp(options: LaunchOptions, store: AppStore): Promise<void> {
+  console.log('App Launch');
+  step('identity pages', startIdentityPages);
+  step('push listener', () => void installPushListener());
+  step('push client id', storePushClientId);
+  closeSplashLater();
+  step('advertising id', storeAdvertisingId);
+  step('vendor', storeVendor);
+  step('system information', measureBars);
+  if (!(await reloadSession(options, store))) return;
+  step('app version', logAppVersion);
+}

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import CoinJars from './CoinJars.vue';
+
+const rpx = (n: number) => `calc(${n} * var(--rpx))`;
+
+function jar(w: ReturnType<typeof mount>, kind: 'gold' | 'zan') {
+  const el = w.find(`.coin-jar--${kind}`);
+  return {
+    tall: el.attributes('data-tall'),
+    body: (el.find('.coin-jar__body').element as HTMLElement).style.height,
+    lid: (el.find('.coin-jar__lid').element as HTMLElement).style.bottom,
+    amount: el.find('.coin-jar__amount').text(),
+  };
+}
+
+describe('CoinJars', () => {
+  it.each([
+    ['home', { goldBalance: 10, lockGoldBalance: 5, zcoinBalance: 20 }, [160, 145], [230, 215], '15'],
+    ['home', { goldBalance: 30, lockGoldBalance: 0, zcoinBalance: 20 }, [230, 215], [160, 145], '30'],
+    ['large', { goldBalance: 3, lockGoldBalance: 2, zcoinBalance: 5 }, [320, 280], [320, 280], '5'],
+    ['large', { goldBalance: 9, lockGoldBalance: 0, zcoinBalance: 1 }, [400, 350], [320, 280], '9'],
+  ] as const)('%s jars for %o', (size, record, [goldBody, goldLid], [zanBody, zanLid], total) => {
+    const w = mount(CoinJars, { props: { size, record } });
+    expect(jar(w, 'gold')).toMatchObject({ body: rpx(goldBody), lid: rpx(goldLid), amount: total });
+    expect(jar(w, 'zan')).toMatchObject({
+      body: rpx(zanBody),
+      lid: rpx(zanLid),
+      amount: String(record.zcoinBalance),
+    });
+  });
+
+  it('shows 0 for absent numbers before the record arrives, both jars short', () => {
+    const w = mount(CoinJars, { props: { record: {} } });
+    expect(w.find('.coin-jar--gold .coin-jar__inside').text()).toBe('0');
+    expect(w.find('.coin-jar__locked').text()).toBe('0');
+    expect(w.findAll('[data-tall="true"]')).toHaveLength(0);
+  });
+
+  it('reports taps on each jar', async () => {
+    const w = mount(CoinJars);
+    await w.find('.coin-jar--gold').trigger('click');
+    await w.find('.coin-jar--zan').trigger('click');
+    expect(Object.keys(w.emitted())).toEqual(expect.arrayContaining(['gold', 'zcoin']));
+  });
+});

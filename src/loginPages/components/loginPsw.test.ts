@@ -1,0 +1,48 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { fakes } from '@/platform/testing/setup';
+import { globalData } from '@/common/globalData';
+import loginPsw from './loginPsw.vue';
+
+const CONSENT = '请先阅读并同意《攒攒盒用户服务协议》和《儿童隐私政策》《隐私政策》';
+
+afterEach(() => {
+  globalData.isRead = false;
+});
+
+async function submit(phone: string, password: string, consent: boolean) {
+  globalData.isRead = consent;
+  const w = mount(loginPsw);
+  await w.find('[data-test="phone"]').setValue(phone);
+  await w.find('[data-test="password"] input').setValue(password);
+  await w.find('[data-test="submit"]').trigger('click');
+  return w;
+}
+
+describe('password form', () => {
+  it.each([
+    ['', '', false, '请输入手机号!', undefined],
+    ['', 'abc', true, '请输入手机号!', undefined],
+    ['13800138000', '', false, '请输入密码!', undefined],
+    ['13800138000', 'abc', false, CONSENT, [[]]],
+  ])('"%s" / "%s" with consent %s is refused with "%s"', async (phone, password, consent, toast, reback) => {
+    const w = await submit(phone, password, consent);
+    expect(fakes().feedback.toasts()).toEqual([toast]);
+    expect(w.emitted('checkReback')).toEqual(reback);
+    expect(w.emitted('success')).toBeUndefined();
+  });
+
+  it('hands over number and password as typed, checking neither pattern nor length', async () => {
+    const w = await submit('12', 'a', true);
+    expect(w.emitted('success')).toEqual([[{ phone: '12', password: 'a' }]]);
+    expect(fakes().feedback.toasts()).toEqual([]);
+  });
+
+  it('limits the password to 16 characters and switches to the SMS form', async () => {
+    const w = await submit('13800138000', 'x'.repeat(20), true);
+    expect(w.emitted('success')).toEqual([[{ phone: '13800138000', password: 'x'.repeat(16) }]]);
+    await w.find('[data-test="to-sms"]').trigger('click');
+    expect(w.emitted('loginTypeChange')).toEqual([[2]]);
+    expect(w.text()).toContain('家长端密码登录');
+  });
+});

@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakes } from '@/platform/testing/setup';
+import { closePage, openPage, type OpenedPage } from '@/platform/testing/harness';
+import { bindSessionStore } from '@/common/httpRequest';
+import store from '@/store';
+import { setPasswordAddress } from '../utils/loginSuccess';
+import { PATHS, children, ok } from '../utils/testReplies';
+
+const FIELDS = { phone: '13900139000', code: '123456', keyCode: 'k', serOaid: 'o', mobileBrand: 'b' };
+const USER = { id: 1002, phone: '13900139000', token: 'tok-2' };
+
+let consoleText = '';
+
+beforeEach(() => {
+  store.commit('logout');
+  consoleText = '';
+  for (const level of ['log', 'warn', 'info', 'error'] as const) {
+    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      consoleText += args.map(String).join(' ') + '\n';
+    });
+  }
+  fakes().network.reply(PATHS.phoneLogin, ok(USER));
+});
+
+afterEach(() => {
+  closePage();
+  // the address carries the login fields: it never reaches the console
+  expect(consoleText).not.toContain('data=');
+  expect(consoleText).not.toContain('tok-2');
+});
+
+async function open(data: string): Promise<OpenedPage> {
+  const p = await openPage('loginPages/login/setPassWord', `data=${data}`);
+  bindSessionStore(store);
+  return p;
+}
+
+const dataOf = (fields: object) => setPasswordAddress(fields).split('?data=')[1];
+
+async function setPassword(p: OpenedPage, password: string) {
+  if (password) await p.wrapper.find('[data-test="password"] input').setValue(password);
+  await p.wrapper.find('[data-test="submit"]').trigger('click');
+  await p.flush();
+}
+
+describe('first-password page', () => {
+  it('logs in with the fields and the password, and replaces itself with the add-child page', async () => {
+    fakes().network.reply(PATHS.childIndex, ok([]));
+    const p = await open(dataOf(FIELDS));
+    expect(p.wrapper.text()).toContain('设置登陆密码');
+    expect(p.wrapper.find('[data-test="back"]').exists()).toBe(false);
+    await setPassword(p, 'pw12345');
+    await vi.waitFor(() =>
+      expect(p.runtime.pages().map((e) => e.route)).toEqual([
+        'childManagePages/childManagement/addChildByLogin',
+      ]),
+    );
+    expect(fakes().network.callsTo(PATHS.phoneLogin)[0].data).toEqual({ ...FIELDS, password: 'pw12345' });
+    expect(p.toasts()).toContain('密码设置成功!');
+    expect(fakes().network.callsTo(PATHS.getIsSetPwd)).toEqual([]);
+    expect(fakes().network.callsTo(PATHS.addLoginRecord)).toEqual([]);
+  });
+
+  it('sends an empty password as the empty text, with a whole user record, and relaunches the home', async () => {
+    fakes().network.reply(PATHS.childIndex, ok(children(1)));
+    const record = { ...USER, openId: 'o-wx', parentsName: 'A&B' };
+    const p = await open(dataOf(record));
+    await setPassword(p, '');
+    await vi.waitFor(() => expect(p.runtime.pages().map((e) => e.url)).toEqual(['/pages/index/child?id=c1']));
+    expect(fakes().network.callsTo(PATHS.phoneLogin)[0].data).toEqual({ ...record, password: '' });
+  });
+
+  it.each([
+    ['is not JSON', encodeURIComponent('{phone:')],
+    ['has a broken escape', '%7B%2'],
+    ['is no object', encodeURIComponent('"13900139000"')],
+    ['is missing', ''],
+  ])('sends nothing and returns to the login page when data %s', async (_what, data) => {
+    const p = await open(data);
+    expect(p.toasts()).toEqual(['登录信息有误，请重新登录']);
+    await vi.waitFor(() => expect(p.runtime.current()?.route).toBe('loginPages/login/login'));
+    expect(fakes().network.calls).toEqual([]);
+  });
+});

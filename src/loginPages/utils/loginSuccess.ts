@@ -1,0 +1,84 @@
+// What happens once a login road has a user record: the session is stored, then the parent
+// goes to the first-password page, the add-child page or the home that fits.
+
+import { tui } from '@/common/httpRequest';
+import {
+  ADD_CHILD_AFTER_LOGIN_PAGE,
+  SET_PASSWORD_PAGE,
+  afterLogin,
+  cloudUtils,
+} from '@/common/loginAuthorization';
+import { childIndex } from '@/api/appApi';
+import { getIsSetPwd } from '@/api/loginApi';
+import type { ChildRecord, UserInfo } from '@/common/types';
+import store from '@/store';
+
+/**
+ * Which page finished the login:
+ * - login: the login page and the one-click login page (password check, login record)
+ * - bind: the phone-binding page (password check, no login record)
+ * - setPassword: the first-password page (no password check; the add-child page replaces it)
+ */
+export type LoginForm = 'login' | 'bind' | 'setPassword';
+
+/** the first-password page, carrying the login fields (or a whole user record) as JSON */
+export function setPasswordAddress(fields: object): string {
+  return `${SET_PASSWORD_PAGE}?data=${encodeURIComponent(JSON.stringify(fields))}`;
+}
+
+function parentId(): UserInfo['id'] | undefined {
+  const id = store.state.userInfo.id;
+  return id === undefined || id === '' ? undefined : id;
+}
+
+/** children list, then the add-child page or the home; no login record */
+async function routeByChildren(openAddChild: (url: string) => Promise<void>): Promise<void> {
+  const id = parentId();
+  if (id === undefined) {
+    console.warn('login completion: no parent id in the stored record');
+    return;
+  }
+  const reply = await childIndex({ parentsId: id });
+  if (!reply) return;
+  const list: ChildRecord[] = Array.isArray(reply.result) ? reply.result : [];
+  store.commit('setChildData', list);
+  if (list.length === 0) {
+    void openAddChild(ADD_CHILD_AFTER_LOGIN_PAGE);
+    return;
+  }
+  tui.goIndex('reLaunch');
+}
+
+/** false when the parent has no login password yet and was sent to set one */
+async function hasPassword(user: UserInfo | Record<string, unknown>): Promise<boolean> {
+  const id = parentId();
+  if (id === undefined) {
+    console.warn('login completion: no parent id in the stored record');
+    return false;
+  }
+  const reply = await getIsSetPwd({ id });
+  if (!reply) return false;
+  if (reply.result === true) return true;
+  void tui.href(setPasswordAddress(user));
+  return false;
+}
+
+/** the after-login routing; the parent id comes from the store, which the road has just set */
+export async function loginSuccess(
+  user: UserInfo | Record<string, unknown> = {},
+  form: LoginForm = 'login',
+): Promise<void> {
+  if (form === 'setPassword') return routeByChildren(tui.redirectTo);
+  if (!(await hasPassword(user))) return;
+  if (form === 'login') return afterLogin();
+  return routeByChildren(tui.href);
+}
+
+/** stores the session of a login reply and routes on */
+export async function finishLogin(user: UserInfo, form: LoginForm = 'login'): Promise<void> {
+  await store.dispatch('setUserInfo', user);
+  await store.dispatch('setToken', user?.token);
+  // the cloud identity runs beside the routing; its failures only reach the console
+  void cloudUtils.externalLogin(user?.id);
+  await loginSuccess(user, form);
+}

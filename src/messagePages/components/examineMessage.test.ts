@@ -1,0 +1,255 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
+import type { MessageRecord, WithdrawDepositRecord } from '@/api/types';
+import { fakes } from '@/platform/testing/setup';
+import { openPage } from '@/platform/testing/harness';
+import type { FakeReply } from '@/platform/testing/fakes';
+
+const LIST = '/app/message/parentGetAllChildMessagePage';
+const AUDIT = '/api/app/withdrawDeposit/parentAudit';
+const UPLOAD = '/sys/upload/uploadMinio';
+const STORED = 'https://files.example/zzh/files/remark.webm';
+
+const request = (extra: Partial<WithdrawDepositRecord> = {}): WithdrawDepositRecord => ({
+  id: 3001,
+  childId: 2001,
+  childName: '小明',
+  childImg: '',
+  childRemark: '想买一本故事书',
+  childVoice: '',
+  remark: '',
+  parentVoice: '',
+  withdrawDepositMoney: 20,
+  applyTime: '2026-03-01 08:00',
+  auditStatus: 0,
+  isDel: 0,
+  ...extra,
+});
+const row = (withdrawDeposit: WithdrawDepositRecord): MessageRecord => ({
+  id: 9001,
+  messageType: 1,
+  messageContent: '小明申请提现 20 元',
+  createTime: '2026-03-01 08:00',
+  withdrawDeposit,
+});
+const accepted: FakeReply = { body: { success: true, code: 200, message: '审核成功', result: null } };
+const refused: FakeReply = { body: { success: false, code: 200, message: '余额不足，无法通过' } };
+
+async function openCard(record: WithdrawDepositRecord) {
+  fakes().storage.set('zzh_userInfo', { id: 1001 });
+  fakes().network.reply(LIST, { body: { success: true, result: { records: [row(record)] } } });
+  const opened = await openPage('messagePages/messageCenter/messageCenter');
+  await opened.flush();
+  const { wrapper, flush } = opened;
+  const card = () => wrapper.find('.examine-message');
+  const button = (text: string) =>
+    card()
+      .findAll('button')
+      .find((b) => b.text() === text);
+  const drawer = () => card().find('.custom-drawer');
+  return {
+    ...opened,
+    card,
+    button,
+    drawer,
+    drawerOpen: () => drawer().exists() && drawer().isVisible(),
+    async tap(text: string) {
+      await button(text)!.trigger('click');
+      await flush();
+    },
+    async type(text: string) {
+      await card().find('textarea').setValue(text);
+    },
+    async confirm() {
+      await drawer().find('.custom-drawer__ok').trigger('click');
+      await flush();
+    },
+    audits: () =>
+      fakes()
+        .network.callsTo(AUDIT)
+        .map((c) => c.data as Record<string, unknown>),
+  };
+}
+
+/** records a take of three seconds in the card's voice drawer and confirms it */
+async function recordVoice(wrapper: VueWrapper, flush: () => Promise<void>, confirm = true) {
+  const pad = wrapper.find('.examine-message .voice-drawer__pad');
+  // the clock only moves forward: the framework drops events stamped before their handler was bound
+  const pressed = Date.now();
+  const now = vi.spyOn(Date, 'now').mockReturnValue(pressed);
+  await pad.trigger('pointerdown');
+  now.mockReturnValue(pressed + 3000);
+  await pad.trigger('pointerup');
+  fakes().recorder.recorder.finish('blob:fake/remark');
+  await flush();
+  const icon = confirm ? '.voice-drawer__confirm' : '.voice-drawer__cancel';
+  await wrapper.find(`.examine-message ${icon}`).trigger('click');
+  await flush();
+}
+
+// the page and its cards compile on first use
+beforeAll(() => import('../messageCenter/messageCenter.vue'), 30_000);
+
+describe('the withdrawal card by state', () => {
+  it.each<[string, Partial<WithdrawDepositRecord>, string[], string, boolean]>([
+    ['under review', { auditStatus: 0, isDel: 0 }, ['审核通过', '审核不通过'], '', false],
+    ['timed out', { auditStatus: 0, isDel: 1 }, [], '', true],
+    ['approved', { auditStatus: 1, remark: '好的' }, [], '审核已通过', false],
+    ['rejected', { auditStatus: 2 }, [], '审核不通过', false],
+  ])('%s', async (_case, state, buttons, label, timeout) => {
+    const { card } = await openCard(request(state));
+    const foot = card().find('.examine-message__buttons');
+    expect(foot.findAll('button').map((b) => b.text())).toEqual(buttons);
+    expect(
+      foot.find('.examine-message__state').exists() ? foot.find('.examine-message__state').text() : '',
+    ).toBe(label);
+    expect(card().text().includes('提现审核超时，自动取消返还')).toBe(timeout);
+    expect(card().find('.examine-message__money').text()).toBe('￥20');
+  });
+
+  it('shows the lines of the filled fields only', async () => {
+    const { card } = await openCard(
+      request({ auditStatus: 1, remark: '注意节约', parentVoice: 'https://v.example/p.wav' }),
+    );
+    expect(
+      card()
+        .findAll('.examine-message__row')
+        .map((r) => r.text()),
+    ).toEqual(['儿童备注：想买一本故事书', '我的留言：注意节约', '我的语音留言：']);
+  });
+});
+
+describe('deciding a withdrawal', () => {
+  it('shows the decision once the server accepts it', async () => {
+    const c = await openCard(request());
+    fakes().network.reply(AUDIT, accepted);
+    await c.tap('审核通过');
+    expect(c.drawerOpen()).toBe(true);
+    expect(c.drawer().find('.examine-message__drawer-title').text()).toBe('审核通过备注');
+    await c.type('可以买');
+    await c.confirm();
+
+    expect(c.audits()).toEqual([{ ...request(), remark: '可以买', auditStatus: 1, parentVoice: '' }]);
+    expect(c.toasts()).toContain('操作成功!');
+    expect(c.drawerOpen()).toBe(false);
+    expect(c.card().find('.examine-message__state').text()).toBe('审核已通过');
+    expect(c.card().text()).toContain('我的留言：可以买');
+  });
+
+  it('keeps the request under review and the drawer open when the server refuses', async () => {
+    const c = await openCard(request());
+    fakes().network.reply(AUDIT, refused, accepted);
+    await c.tap('审核通过');
+    await c.type('可以买');
+    await c.confirm();
+
+    expect(c.toasts()).toEqual(['余额不足，无法通过']);
+    expect(c.button('审核通过')).toBeDefined();
+    expect(c.card().find('.examine-message__state').exists()).toBe(false);
+    expect(c.card().text()).not.toContain('我的留言');
+    expect(c.drawerOpen()).toBe(true);
+    expect((c.card().find('textarea').element as HTMLTextAreaElement).value).toBe('可以买');
+
+    // 确定 may be pressed again
+    await c.confirm();
+    expect(c.audits()).toHaveLength(2);
+    expect(c.card().find('.examine-message__state').text()).toBe('审核已通过');
+  });
+
+  it('rejects with an empty remark and no voice', async () => {
+    const c = await openCard(request());
+    fakes().network.reply(AUDIT, accepted);
+    await c.tap('审核不通过');
+    expect(c.drawer().find('.examine-message__drawer-title').text()).toBe('审核不通过备注');
+    await c.confirm();
+    expect(c.audits()).toEqual([{ ...request(), remark: '', auditStatus: 2, parentVoice: '' }]);
+    expect(c.card().find('.examine-message__state').text()).toBe('审核不通过');
+  });
+});
+
+describe('the voice remark of a decision', () => {
+  it('uploads the take, keeps the typed remark and sends the stored address', async () => {
+    const c = await openCard(request());
+    fakes().network.reply(UPLOAD, { body: { success: true, code: 200, message: STORED } });
+    fakes().network.reply(AUDIT, accepted);
+    await c.tap('审核通过');
+    await c.type('先说好');
+    await c.card().find('.examine-message__voice-row button').trigger('click');
+    await c.flush();
+    // the remark drawer makes way for the voice drawer
+    expect(c.drawer().exists()).toBe(false);
+    await recordVoice(c.wrapper, c.flush);
+
+    expect(fakes().network.callsTo(UPLOAD)).toMatchObject([{ filePath: 'blob:fake/remark', name: 'file' }]);
+    expect(c.drawerOpen()).toBe(false);
+    await c.tap('审核通过');
+    expect((c.card().find('textarea').element as HTMLTextAreaElement).value).toBe('先说好');
+    expect(c.card().find('.examine-message__play').attributes('style')).toMatch(
+      /#ff59bd|rgb\(255, 89, 189\)/i,
+    );
+    await c.confirm();
+    expect(c.audits()[0]).toMatchObject({ remark: '先说好', auditStatus: 1, parentVoice: STORED });
+    expect(c.card().text()).toContain('我的语音留言：');
+  });
+
+  it('keeps no address from a refused upload and toasts its message', async () => {
+    const c = await openCard(request());
+    fakes().network.reply(UPLOAD, { body: { success: false, code: 500, message: '文件过大' } });
+    fakes().network.reply(AUDIT, accepted);
+    await c.tap('审核通过');
+    await c.card().find('.examine-message__voice-row button').trigger('click');
+    await c.flush();
+    await recordVoice(c.wrapper, c.flush);
+    expect(c.toasts()).toEqual(['文件过大']);
+    await c.tap('审核通过');
+    expect(c.card().find('.examine-message__play').attributes('style')).toMatch(/#ccc|rgb\(204, 204, 204\)/i);
+    await c.confirm();
+    expect(c.audits()[0]).toMatchObject({ parentVoice: '' });
+  });
+
+  it('drops an uploaded voice remark when the voice drawer is cancelled', async () => {
+    const c = await openCard(request());
+    fakes().network.reply(UPLOAD, { body: { success: true, code: 200, message: STORED } });
+    fakes().network.reply(AUDIT, accepted);
+    await c.tap('审核通过');
+    await c.card().find('.examine-message__voice-row button').trigger('click');
+    await c.flush();
+    await recordVoice(c.wrapper, c.flush);
+    await c.tap('审核通过');
+    await c.card().find('.examine-message__voice-row button').trigger('click');
+    await c.flush();
+    await c.wrapper.find('.examine-message .voice-drawer__cancel').trigger('click');
+    await c.flush();
+    await c.tap('审核通过');
+    await c.confirm();
+    expect(c.audits()[0]).toMatchObject({ parentVoice: '' });
+  });
+
+  it('plays the new remark in the card’s own player and stops it when the drawer closes', async () => {
+    const c = await openCard(request());
+    fakes().network.reply(UPLOAD, { body: { success: true, code: 200, message: STORED } });
+    await c.tap('审核通过');
+    const play = () => c.card().find('.examine-message__play');
+    // nothing to play yet
+    await play().trigger('click');
+    expect(fakes().audio.players.every((p) => p.log.length === 0)).toBe(true);
+
+    await c.card().find('.examine-message__voice-row button').trigger('click');
+    await c.flush();
+    await recordVoice(c.wrapper, c.flush);
+    await c.tap('审核通过');
+    await play().trigger('click');
+    const player = fakes().audio.players.find((p) => p.log.includes(`play ${STORED}`));
+    expect(player).toBeDefined();
+    expect(play().attributes('style')).toMatch(/#fbd542|rgb\(251, 213, 66\)/i);
+    await c.drawer().find('.custom-drawer__cancel').trigger('click');
+    await c.flush();
+    expect(player!.log.at(-1)).toBe(`stop ${STORED}`);
+    // the page's player and the pills' player are others
+    expect(
+      fakes()
+        .audio.players.filter((p) => p !== player)
+        .every((p) => !p.log.includes(`play ${STORED}`)),
+    ).toBe(true);
+  });
+});

@@ -1,0 +1,58 @@
+// The child home's menu tiles: what each opens, and which go through the login gate.
+import { tui } from '@/common/httpRequest';
+import checkLogin from '@/loginPages/utils/check-login';
+import menu10 from '@/static/img/icon/menu10.svg';
+import iconChild from '@/static/img/index/icon_child.svg';
+import { homePicture } from './homePictures';
+
+export type TileName =
+  '钱包' | '任务' | '攒币分配' | '儿童管理' | '儿童商城' | '活动' | '小期待' | '切换儿童端';
+
+export interface MenuTile {
+  name: TileName;
+  picture: string;
+  /** the page field whose count above 0 puts a red dot on the tile */
+  dot?: 'workNum' | 'activityBadge';
+  /** the child-app entry, hidden on Huawei and Honor phones */
+  childApp?: boolean;
+}
+
+export const MENU_TILES: readonly MenuTile[] = [
+  { name: '钱包', picture: homePicture('menuWallet') },
+  { name: '任务', picture: homePicture('menuMission'), dot: 'workNum' },
+  { name: '攒币分配', picture: homePicture('menuTransfer') },
+  { name: '儿童管理', picture: menu10 },
+  { name: '儿童商城', picture: homePicture('menuShop') },
+  { name: '活动', picture: homePicture('menuActivity'), dot: 'activityBadge' },
+  { name: '小期待', picture: homePicture('menuExpect') },
+  { name: '切换儿童端', picture: iconChild, childApp: true },
+];
+
+const gate = (target: string, skipChildCheck = false) => void checkLogin(target, skipChildCheck);
+const withId = (page: string, id: string) => (id ? `${page}?id=${id}` : page);
+
+/** what a tap on the tile does, for the child `id` ('' when the home has none) */
+export function openTile(name: TileName, id: string): void {
+  switch (name) {
+    case '钱包':
+      void tui.href(withId('/walletPages/wallet/wallet', id));
+      return;
+    case '任务':
+      return gate(`/missionPages/multiMission/mission?id=${id}`);
+    case '攒币分配':
+      return gate('/walletPages/wallet/transferZanGolds');
+    case '儿童管理':
+      return gate('/childManagePages/childManagement/childManagement', true);
+    case '儿童商城':
+      return gate(`/shopPages/distribution/distributionList?id=${id}`);
+    case '活动':
+      void tui.href(`/activityPages/activity/activity?id=${id}`);
+      return;
+    case '小期待':
+      void tui.href(withId('/expectPages/expect/expect', id));
+      return;
+    case '切换儿童端':
+      void tui.goChildApp();
+      return;
+  }
+}

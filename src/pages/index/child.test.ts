@@ -1,0 +1,542 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import type { Store } from 'vuex';
+import { installPlatform } from '@/platform';
+import { createFakeDevice } from '@/platform/testing/fakes';
+import { fakes } from '@/platform/testing/setup';
+import { closePage, openPage, type OpenedPage } from '@/platform/testing/harness';
+import type { State } from '@/store';
+import ChildPage from './child.vue';
+
+const PARENT = { id: 1001, phone: '13800138000', parentsName: '测试家长' };
+const CHILD_A = {
+  id: 2001,
+  nickName: '小明',
+  sex: 0,
+  headImg: '',
+  goldBalance: 10,
+  lockGoldBalance: 5,
+  zcoinBalance: 20,
+};
+const CHILD_B = { ...CHILD_A, id: 2002, nickName: '小红', sex: 1 };
+
+const ok = (result: unknown) => ({ body: { success: true, code: 200, message: '', result } });
+
+// pages the home opens are stand-ins here; the home itself is the real one
+const Other = defineComponent({ render: () => h('div', { class: 'other-page' }) });
+const load = async (route: string) => (route === 'pages/index/child' ? ChildPage : Other);
+
+interface Seed {
+  loggedIn?: boolean;
+  children?: object[];
+  /** the guide has been finished before */
+  launched?: boolean;
+}
+
+function seed({ loggedIn = true, children = [], launched = true }: Seed = {}) {
+  const { storage } = fakes();
+  if (loggedIn) {
+    storage.set('zzh_userInfo', PARENT);
+    storage.set('zzh_token', 'token-1001');
+    storage.set('zzh_childList', children);
+  }
+  if (launched) storage.set('launchflag', true);
+  storage.set('push_clientid', 'cid-42');
+}
+
+function replies({ hasPassword = true, audit = 2, unread = 3, activities = 2 } = {}) {
+  const { network } = fakes();
+  network.reply('/api/app/parents/getIsSetPwd', ok(hasPassword));
+  network.reply('/api/app/getUserInfoById', ok(CHILD_A));
+  network.reply('/app/message/getParentChildNoReadCounts', ok({ unread }));
+  network.reply('/app/message/parentSignChildMessageRead', ok(null));
+  network.reply(
+    '/app/activity/getUnderwayActivity',
+    ok(Array.from({ length: activities }, (_, i) => ({ id: i }))),
+  );
+  network.reply('/api/app/parents/countAuditingTask', ok(audit));
+  network.reply('/api/app/getui/saveAppUserDeviceNo', ok(null));
+  network.reply('/app/activity/activityPopup/getParentsActivityPopup', ok([]));
+  network.reply('/app/activity/activityPopup/parentsSignActivityPopup', ok(null));
+  network.reply('/api/app/parents/getChildData', ok([]));
+}
+
+const storeOf = (opened: OpenedPage) => opened.wrapper.vm.$store as Store<State>;
+const urls = (opened: OpenedPage) => opened.runtime.pages().map((p) => p.url);
+const callCount = (path: string) => fakes().network.callsTo(path).length;
+
+async function open(query: Record<string, string> = {}) {
+  const opened = await openPage('pages/index/child', query, { load });
+  await opened.flush();
+  return opened;
+}
+
+afterEach(() => {
+  closePage();
+  vi.useRealTimers();
+});
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+});
+
+interface RoutingCase {
+  name: string;
+  seed: Seed;
+  query: Record<string, string>;
+  stack: string[];
+  pwdChecks: number;
+  upgrades: number;
+  tables: number;
+}
+
+describe('load routing', () => {
+  it.each<RoutingCase>([
+    {
+      name: 'logged out: stays, no password check, upgrade check',
+      seed: { loggedIn: false },
+      query: {},
+      stack: ['/pages/index/child'],
+      pwdChecks: 0,
+      upgrades: 1,
+      tables: 1,
+    },
+    {
+      name: 'logged in without children: stays',
+      seed: { children: [] },
+      query: {},
+      stack: ['/pages/index/child'],
+      pwdChecks: 1,
+      upgrades: 1,
+      tables: 1,
+    },
+    {
+      name: 'one child, no id: relaunches itself with the child, which then runs the check',
+      seed: { children: [CHILD_A] },
+      query: {},
+      stack: ['/pages/index/child?id=2001'],
+      pwdChecks: 1,
+      upgrades: 1,
+      // the first load reaches the table as well as the second
+      tables: 2,
+    },
+    {
+      name: 'several children, no id: the main page, which has the check',
+      seed: { children: [CHILD_A, CHILD_B] },
+      query: {},
+      stack: ['/mainPages/index/index'],
+      pwdChecks: 1,
+      upgrades: 0,
+      tables: 1,
+    },
+    {
+      name: 'opened with an id for one child: no password check',
+      seed: { children: [CHILD_A] },
+      query: { id: '2001' },
+      stack: ['/pages/index/child?id=2001'],
+      pwdChecks: 0,
+      upgrades: 1,
+      tables: 1,
+    },
+    {
+      name: 'opened with an id for several children: no check here',
+      seed: { children: [CHILD_A, CHILD_B] },
+      query: { id: '2002' },
+      stack: ['/pages/index/child?id=2002'],
+      pwdChecks: 0,
+      upgrades: 0,
+      tables: 1,
+    },
+  ])('$name', async ({ seed: s, query, stack, pwdChecks, upgrades, tables }) => {
+    seed(s);
+    replies();
+    const opened = await open(query);
+    expect(urls(opened)).toEqual(stack);
+    expect(callCount('/api/app/parents/getIsSetPwd')).toBe(pwdChecks);
+    expect(fakes().upgrade.checks).toBe(upgrades);
+    expect(fakes().permissions.tables).toHaveLength(tables);
+  });
+
+  it('leaves the page alone when start-up took the parent elsewhere while the check was under way', async () => {
+    seed({ children: [CHILD_A, CHILD_B] });
+    replies();
+    let answer!: () => void;
+    fakes().network.reply(
+      '/api/app/parents/getIsSetPwd',
+      () => new Promise((r) => (answer = () => r(ok(true)))),
+    );
+    const opened = await open();
+    // a deep link relaunches the product page before the password check answers
+    await opened.runtime.relaunch('/shopPages/shop/productDetail?id=5&skuId=7');
+    answer();
+    await opened.flush();
+    expect(urls(opened)).toEqual(['/shopPages/shop/productDetail?id=5&skuId=7']);
+  });
+
+  it('logs a parent without a login password out and relaunches the login page, and stops there', async () => {
+    seed({ children: [CHILD_A] });
+    replies({ hasPassword: false });
+    const opened = await open();
+    expect(fakes().network.callsTo('/api/app/parents/getIsSetPwd')[0].data).toEqual({ id: 1001 });
+    expect(urls(opened)).toEqual(['/loginPages/login/login']);
+    expect(storeOf(opened).state.isLogin).toBe(false);
+    expect(fakes().storage.get('zzh_userInfo')).toBe('');
+    expect(fakes().permissions.tables).toHaveLength(0);
+  });
+
+  it('waits where it is when the password check is refused', async () => {
+    seed({ children: [CHILD_A] });
+    replies();
+    fakes().network.reply('/api/app/parents/getIsSetPwd', { body: { success: false, message: '服务繁忙' } });
+    const opened = await open();
+    expect(urls(opened)).toEqual(['/pages/index/child']);
+    expect(opened.toasts()).toContain('服务繁忙');
+    expect(fakes().permissions.tables).toHaveLength(0);
+  });
+
+  it('sets loginChildId from the id only for a parent with exactly one child', async () => {
+    seed({ children: [CHILD_A] });
+    replies();
+    const one = await open({ id: '2001' });
+    expect(storeOf(one).state.loginChildId).toBe('2001');
+
+    seed({ children: [CHILD_A, CHILD_B] });
+    const several = await open({ id: '2002' });
+    expect(storeOf(several).state.loginChildId).toBe('');
+  });
+
+  it('hands the eight permission explanations to the overlay under their Android names', async () => {
+    seed({ loggedIn: false });
+    replies();
+    await open();
+    const [table] = fakes().permissions.tables;
+    expect(Object.keys(table)).toEqual([
+      'android.permission.READ_CALENDAR',
+      'android.permission.CALL_PHONE',
+      'android.permission.CAMERA',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_PHONE_STATE',
+    ]);
+    expect(table['android.permission.CALL_PHONE']).toEqual({
+      name: '拨打电话',
+      explain: '将获取拨打电话权限，用于攒攒盒用户给客服拨打电话，允许或拒绝均不会获取任何隐私信息。',
+    });
+  });
+
+  it('hands nothing over where there is no overlay', async () => {
+    fakes().permissions.explanationOverlay = false;
+    seed({ loggedIn: false });
+    replies();
+    await open();
+    expect(fakes().permissions.tables).toHaveLength(0);
+  });
+});
+
+describe('once per launch', () => {
+  beforeEach(() => vi.useFakeTimers());
+
+  const popupCalls = () => callCount('/app/activity/activityPopup/getParentsActivityPopup');
+  const bindings = () => fakes().network.callsTo('/api/app/getui/saveAppUserDeviceNo');
+
+  it('asks for the pop-ups after 0 ms and binds the device after 3000 ms, then sets the flag', async () => {
+    seed({ children: [CHILD_A] });
+    replies();
+    const opened = await open({ id: '2001' });
+    expect(popupCalls()).toBe(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(popupCalls()).toBe(1);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(bindings()).toHaveLength(0);
+    expect(storeOf(opened).state.isPopAlert).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(bindings().map((c) => c.data)).toEqual([{ appUserId: 1001, appUserType: 0, deviceNo: 'cid-42' }]);
+    expect(storeOf(opened).state.isPopAlert).toBe(true);
+  });
+
+  it('runs neither chore nor the upgrade check again in the same launch', async () => {
+    seed({ children: [CHILD_A] });
+    replies();
+    const opened = await open({ id: '2001' });
+    await vi.advanceTimersByTimeAsync(3000);
+    await opened.runtime.relaunch('/pages/index/child?id=2001');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(popupCalls()).toBe(1);
+    expect(bindings()).toHaveLength(1);
+    expect(fakes().upgrade.checks).toBe(1);
+  });
+
+  it('runs the chores again for a home that loads again within the 3000 ms', async () => {
+    seed({ children: [CHILD_A] });
+    replies();
+    const opened = await open({ id: '2001' });
+    await vi.advanceTimersByTimeAsync(1000);
+    await opened.runtime.relaunch('/pages/index/child?id=2001');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(popupCalls()).toBe(2);
+    expect(bindings()).toHaveLength(2);
+  });
+
+  it('skips the pop-ups behind the first-launch guide but still binds the device', async () => {
+    seed({ children: [CHILD_A], launched: false });
+    replies();
+    const opened = await open({ id: '2001' });
+    expect(opened.wrapper.find('.guide-control').exists()).toBe(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(popupCalls()).toBe(0);
+    expect(bindings()).toHaveLength(1);
+    expect(storeOf(opened).state.isPopAlert).toBe(true);
+  });
+
+  it('has no chores without a child id', async () => {
+    seed({ loggedIn: false });
+    replies();
+    await open();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(popupCalls()).toBe(0);
+    expect(bindings()).toHaveLength(0);
+  });
+});
+
+describe('what the home shows', () => {
+  it('loads the audit count once and refreshes balances, unread count and activities on every show', async () => {
+    seed({ children: [CHILD_A] });
+    replies({ audit: 2, unread: 3, activities: 2 });
+    const opened = await open({ id: '2001' });
+    const home = opened.wrapper.find('.child-home');
+    expect(fakes().network.callsTo('/api/app/parents/countAuditingTask')[0].data).toEqual({
+      parentsId: 1001,
+      childId: '2001',
+      status: 2,
+    });
+    expect(home.find('.coin-jar--gold .coin-jar__amount').text()).toBe('15');
+    expect(home.find('.coin-jar--gold .coin-jar__inside').text()).toBe('10');
+    expect(home.find('.coin-jar__locked').text()).toBe('5');
+    expect(home.find('.coin-jar--zan .coin-jar__amount').text()).toBe('20');
+    expect(home.find('.coin-jar--zan').attributes('data-tall')).toBe('true');
+    expect(home.find('.child-top__name').text()).toBe('小明');
+    expect(home.find('.child-top__dot').exists()).toBe(true);
+    expect(home.find('[data-tile="任务"] .home-menu__dot').exists()).toBe(true);
+    expect(home.find('[data-tile="活动"] .home-menu__dot').exists()).toBe(true);
+
+    // back from another page: the show reloads, the load does not
+    fakes().network.reply('/app/message/getParentChildNoReadCounts', ok({ unread: 0 }));
+    fakes().network.reply('/api/app/parents/countAuditingTask', ok(0));
+    await opened.runtime.push('/activityPages/activity/activity?id=2001');
+    opened.runtime.back();
+    await opened.flush();
+    expect(callCount('/api/app/getUserInfoById')).toBe(2);
+    expect(callCount('/app/activity/getUnderwayActivity')).toBe(2);
+    expect(callCount('/api/app/parents/countAuditingTask')).toBe(1);
+    expect(home.find('.child-top__dot').exists()).toBe(false);
+    expect(home.find('[data-tile="任务"] .home-menu__dot').exists()).toBe(true);
+  });
+
+  it('shows the child the store names in loginChildId, which the main page sets before opening a home', async () => {
+    seed({ children: [CHILD_A, CHILD_B] });
+    replies();
+    const opened = await open({ id: '2002' });
+    expect(callCount('/api/app/getUserInfoById')).toBe(0);
+    storeOf(opened).commit('setLoginChildId', '2002');
+    await opened.runtime.push('/mainPages/index/index');
+    opened.runtime.back();
+    await opened.flush();
+    expect(
+      fakes()
+        .network.callsTo('/api/app/getUserInfoById')
+        .map((c) => c.data),
+    ).toEqual([{ id: '2002' }]);
+  });
+
+  it('shows the login picture to a logged-out parent and starts the one-click login on it', async () => {
+    seed({ loggedIn: false });
+    replies({ activities: 0 });
+    const opened = await open();
+    expect(opened.wrapper.find('.child-top__header').exists()).toBe(false);
+    await opened.wrapper.find('.child-top__login-picture').trigger('click');
+    await opened.flush();
+    expect(fakes().oneClickLogin.preLogins).toBe(1);
+    expect(opened.wrapper.find('[data-tile="活动"] .home-menu__dot').exists()).toBe(false);
+  });
+
+  it('does nothing on the login picture for a logged-in parent without children', async () => {
+    seed({ children: [] });
+    replies();
+    const opened = await open();
+    await opened.wrapper.find('.child-top__login-picture').trigger('click');
+    await opened.flush();
+    expect(fakes().oneClickLogin.preLogins).toBe(0);
+    expect(urls(opened)).toEqual(['/pages/index/child']);
+  });
+
+  it.each([
+    ['unconfirmed', { never: true }, true],
+    ['confirmed', ok(null), false],
+  ] as const)(
+    'opens the message centre at once from the bell; a %s mark leaves the dot: %s',
+    async (_n, mark, dot) => {
+      seed({ children: [CHILD_A] });
+      replies();
+      fakes().network.reply('/app/message/parentSignChildMessageRead', mark);
+      const opened = await open({ id: '2001' });
+      expect(opened.wrapper.find('.child-top__dot').exists()).toBe(true);
+      await opened.wrapper.find('.child-top__bell').trigger('click');
+      await opened.flush();
+      expect(fakes().network.callsTo('/app/message/parentSignChildMessageRead')[0].data).toEqual({
+        childId: '2001',
+      });
+      expect(urls(opened)).toEqual([
+        '/pages/index/child?id=2001',
+        '/messagePages/messageCenter/messageCenter?id=2001',
+      ]);
+      expect(opened.wrapper.find('.child-top__dot').exists()).toBe(dot);
+    },
+  );
+
+  it('offers the switch icon and the arrow only to a parent of several children', async () => {
+    seed({ children: [CHILD_A] });
+    replies();
+    const one = await open({ id: '2001' });
+    expect(one.wrapper.find('.child-top__switch').exists()).toBe(false);
+    expect(one.wrapper.find('.child-top__arrow').exists()).toBe(false);
+
+    seed({ children: [CHILD_A, CHILD_B] });
+    const several = await open({ id: '2001' });
+    await several.wrapper.find('.child-top__arrow').trigger('click');
+    await several.flush();
+    expect(urls(several).at(-1)).toBe('/mainPages/index/index');
+  });
+
+  it('opens the flow pages from the jars with the records URL-encoded, and nothing before the record', async () => {
+    seed({ children: [CHILD_A] });
+    replies();
+    fakes().network.reply('/api/app/getUserInfoById', ok({ ...CHILD_A, nickName: 'A&B=#50%' }));
+    const opened = await open({ id: '2001' });
+    await opened.wrapper.find('.coin-jar--gold').trigger('click');
+    await opened.flush();
+    const gold = urls(opened).at(-1)!;
+    expect(opened.runtime.current()?.query.goldBalanceObj).toBe(
+      encodeURIComponent(JSON.stringify({ goldBalance: 10, id: 2001, lockGoldBalance: 5, name: 'A&B=#50%' })),
+    );
+    expect(gold.startsWith('/walletPages/wallet/golds?goldBalanceObj=')).toBe(true);
+    opened.runtime.back();
+    await opened.flush();
+    await opened.wrapper.find('.coin-jar--zan').trigger('click');
+    await opened.flush();
+    expect(opened.runtime.current()?.query.zcoinBalanceObj).toBe(
+      encodeURIComponent(JSON.stringify({ zcoinBalance: 20, id: 2001, name: 'A&B=#50%' })),
+    );
+
+    seed({ children: [CHILD_A] });
+    fakes().network.reply('/api/app/getUserInfoById', { never: true });
+    const early = await open({ id: '2001' });
+    await early.wrapper.find('.coin-jar--gold').trigger('click');
+    await early.flush();
+    expect(urls(early)).toEqual(['/pages/index/child?id=2001']);
+  });
+
+  it.each([
+    ['a Huawei phone', { romName: 'EMUI' }, false],
+    ['an Honor phone', { brand: 'HONOR' }, false],
+    ['another Android phone', {}, true],
+  ])('on %s the child-app tile is shown: %s', async (_name, device, shown) => {
+    installPlatform({ device: createFakeDevice(device) });
+    seed({ loggedIn: false });
+    replies();
+    const opened = await open();
+    expect(opened.wrapper.find('[data-tile="切换儿童端"]').exists()).toBe(shown);
+    expect(opened.wrapper.findAll('.home-menu__tile--empty')).toHaveLength(2);
+  });
+
+  it('shows only the guide while it runs, and the home once it reports success', async () => {
+    seed({ loggedIn: false, launched: false });
+    replies();
+    const opened = await open();
+    expect(opened.wrapper.find('.child-home').exists()).toBe(false);
+    await opened.wrapper.find('.guide-control__block').trigger('click');
+    await opened.flush();
+    expect(storeOf(opened).state.loadding).toBe(false);
+    expect(opened.wrapper.find('.child-home').exists()).toBe(true);
+    expect(fakes().storage.get('launchflag')).toBe(true);
+  });
+});
+
+describe('menu tiles and banner', () => {
+  const cases: [string, string, string, string][] = [
+    // tile, logged out, logged in without children, with the child 2001
+    [
+      '钱包',
+      '/walletPages/wallet/wallet',
+      '/walletPages/wallet/wallet',
+      '/walletPages/wallet/wallet?id=2001',
+    ],
+    ['任务', 'login', 'add-child', '/missionPages/multiMission/mission?id=2001'],
+    ['攒币分配', 'login', 'add-child', '/walletPages/wallet/transferZanGolds'],
+    [
+      '儿童管理',
+      'login',
+      '/childManagePages/childManagement/childManagement',
+      '/childManagePages/childManagement/childManagement',
+    ],
+    ['儿童商城', 'login', 'add-child', '/shopPages/distribution/distributionList?id=2001'],
+    [
+      '活动',
+      '/activityPages/activity/activity?id=',
+      '/activityPages/activity/activity?id=',
+      '/activityPages/activity/activity?id=2001',
+    ],
+    [
+      '小期待',
+      '/expectPages/expect/expect',
+      '/expectPages/expect/expect',
+      '/expectPages/expect/expect?id=2001',
+    ],
+  ];
+  const LOGIN = '/loginPages/login/login';
+  const ADD_CHILD = '/childManagePages/childManagement/addChildByLogin';
+  const expected = (target: string) =>
+    target === 'login' ? LOGIN : target === 'add-child' ? ADD_CHILD : target;
+
+  async function tap(state: 'out' | 'none' | 'child', tile: string) {
+    if (state === 'out') seed({ loggedIn: false });
+    else seed({ children: state === 'child' ? [CHILD_A] : [] });
+    replies();
+    const opened = await open(state === 'child' ? { id: '2001' } : {});
+    await opened.wrapper.find(`[data-tile="${tile}"]`).trigger('click');
+    await opened.flush();
+    return opened;
+  }
+
+  it.each(cases)(
+    '%s: logged out %s, without children %s, with a child %s',
+    async (tile, out, none, child) => {
+      for (const [state, target] of [
+        ['out', out],
+        ['none', none],
+        ['child', child],
+      ] as const) {
+        fakes().oneClickLogin.preLogins = 0;
+        const opened = await tap(state, tile);
+        expect(urls(opened).at(-1), `${tile} (${state})`).toBe(expected(target));
+        if (target === 'login') expect(fakes().oneClickLogin.preLogins).toBe(1);
+      }
+    },
+  );
+
+  it('opens the child app from its tile', async () => {
+    await tap('child', '切换儿童端');
+    expect(fakes().launcher.calls[0]).toEqual({ kind: 'isInstalled', target: 'com.zanzanhe.children' });
+  });
+
+  it('sends the banner through the login gate without the child check', async () => {
+    seed({ children: [] });
+    replies();
+    const opened = await open();
+    await opened.wrapper.find('.child-top__banner img').trigger('click');
+    await opened.flush();
+    expect(urls(opened).at(-1)).toBe('/missionPages/newMission/modules/missionPlatform?id=');
+  });
+});
