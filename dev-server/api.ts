@@ -3,9 +3,21 @@
 // the endpoint is open, the parent that the request's token belongs to.
 
 import { randomBytes } from 'node:crypto';
-import { formatTime, SMS_CODE, type ActivitySeed, type MessageSeed } from './fixture';
+import { formatTime, type ActivitySeed, type MessageSeed } from './fixture';
 import { fail, ok, type Envelope } from './reply';
 import { areaEndpoints } from './areas/index';
+import {
+  addParent,
+  cleanPhone,
+  codeIsRight,
+  findOwnChild,
+  foreignParent,
+  loginReply,
+  MOBILE,
+  parentOf,
+  sameId,
+  text,
+} from './handlers';
 import {
   childInfo,
   digest,
@@ -56,47 +68,16 @@ export interface Endpoint {
   handle(ctx: Ctx): Envelope;
 }
 
-const MOBILE = /^1\d{10}$/;
 const PAY_CHECK_MS = 5 * 60_000;
 const SMS_WINDOW_MS = 60_000;
 const SMS_PER_WINDOW = 5;
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const sameId = (a: unknown, b: unknown) => text(a) !== '' && text(a) === text(b);
-const cleanPhone = (v: unknown) => text(v).replace(/\s+/g, '');
-
-function parentOf(ctx: Ctx): Parent {
-  if (!ctx.parent) throw new Error(`endpoint ${ctx.path} needs a parent`);
-  return ctx.parent;
-}
-
-/** a parent id that the caller sent must be its own */
-function foreignParent(ctx: Ctx, value: unknown): Envelope | null {
-  if (value === undefined || value === '') return null;
-  return sameId(value, parentOf(ctx).id) ? null : fail('无权访问其他家长的数据');
-}
-
 function ownChild(ctx: Ctx, childId: unknown): Child | Envelope {
-  const parent = parentOf(ctx);
-  const child = ctx.state.children.find((c) => sameId(c.id, childId) && c.parentsId === parent.id);
-  return child ?? fail('未找到该宝贝');
+  return findOwnChild(ctx, childId) ?? fail('未找到该宝贝');
 }
 
 const isReply = (v: unknown): v is Envelope => typeof v === 'object' && v !== null && 'success' in v;
-
-function loginReply(ctx: Ctx, parent: Parent): Envelope {
-  const token = newToken();
-  ctx.state.sessions.set(token, parent.id);
-  return ok({ ...userInfo(parent), token }, '登录成功');
-}
-
-function codeIsRight(ctx: Ctx, phone: string, code: unknown, keyCode: unknown): boolean {
-  if (text(code) !== SMS_CODE) return false;
-  // a key code that the stand-in handed out must have gone to this phone
-  const sentTo = ctx.state.smsKeys.get(text(keyCode));
-  return sentTo === undefined || sentTo === phone;
-}
 
 function round2(n: number): number {
   return Math.round(n * 100) / 100;
@@ -235,26 +216,7 @@ export const endpoints: Record<string, Endpoint> = {
       const { code, keyCode, password } = ctx.params;
       // the one-click login sends no code: the carrier has vouched for the number
       if (code !== undefined && !codeIsRight(ctx, phone, code, keyCode)) return fail('验证码错误');
-      let parent = ctx.state.parents.find((p) => p.phone === phone);
-      if (!parent) {
-        parent = {
-          id: ctx.state.nextId++,
-          phone,
-          parentsName: `用户${phone.slice(-4)}`,
-          sex: 0,
-          headImg: '',
-          openId: '',
-          kefu_id: '',
-          kfuid: '',
-          zcoinBalance: 0,
-          createTime: formatTime(ctx.now),
-          passwordDigest: null,
-          payPasswordDigest: null,
-          uid: '',
-          deviceNo: '',
-        };
-        ctx.state.parents.push(parent);
-      }
+      const parent = ctx.state.parents.find((p) => p.phone === phone) ?? addParent(ctx, phone);
       // the first-password page sends the new password along; an existing one is never replaced here
       if (typeof password === 'string' && password !== '' && parent.passwordDigest === null) {
         parent.passwordDigest = digest(password);

@@ -1,4 +1,4 @@
-// Drawn stand-ins for the pictures the two home pages (and their bottom navigation) take from
+// Drawn stand-ins for the pictures the homes, the bottom navigation and the top bars take from
 // the maker's picture folder, so that the homes look like themselves on the stand-in. Any other
 // name keeps the generic card.
 
@@ -153,6 +153,29 @@ const PICTURES: Record<string, () => string> = {
       160,
       `<circle cx="80" cy="80" r="76" fill="#fff" opacity="0.95"/>` +
         `<path d="M80 48 V112 M48 80 H112" stroke="#e434fa" stroke-width="10" stroke-linecap="round"/>`,
+    ),
+  // the top bar's back control sits on the app's gradient
+  'arrowLeft.png': () =>
+    svg(
+      48,
+      48,
+      `<path d="M30 10 L16 24 L30 38" fill="none" stroke="#fff" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
+  'no_data.png': () =>
+    svg(
+      250,
+      200,
+      `<ellipse cx="125" cy="182" rx="90" ry="10" fill="#e9e4f5"/>` +
+        `<rect x="60" y="50" width="130" height="110" rx="18" fill="#f3eefc" stroke="#d9ccf3" stroke-width="4"/>` +
+        `<path d="M60 90 H190" stroke="#d9ccf3" stroke-width="4"/>` +
+        `<circle cx="105" cy="122" r="6" fill="#c4b2ec"/><circle cx="145" cy="122" r="6" fill="#c4b2ec"/>`,
+    ),
+  'activity_share.png': () =>
+    svg(
+      48,
+      48,
+      `<circle cx="34" cy="12" r="6" fill="#333"/><circle cx="14" cy="24" r="6" fill="#333"/>` +
+        `<circle cx="34" cy="36" r="6" fill="#333"/><path d="M34 12 L14 24 L34 36" fill="none" stroke="#333" stroke-width="3"/>`,
     ),
   'logo.png': () =>
     svg(

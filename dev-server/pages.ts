@@ -13,6 +13,21 @@ const escapeXml = (s: string) =>
 
 const WIDE = /(bg|banner|background|header|top)/i;
 
+const BACKDROP = /(bg|background|banner)/i;
+
+/** a soft gradient for backgrounds and banners, which carry no name on them */
+function backdropSvg(hue: number, w: number, h: number): string {
+  const a = `hsl(${hue.toFixed(0)},75%,78%)`;
+  const b = `hsl(${((hue + 40) % 360).toFixed(0)},80%,86%)`;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" preserveAspectRatio="xMidYMid slice">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>` +
+    `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
+    `<circle cx="${w * 0.85}" cy="${h * 0.2}" r="${h * 0.35}" fill="#fff" opacity="0.15"/>` +
+    `<circle cx="${w * 0.1}" cy="${h * 0.9}" r="${h * 0.25}" fill="#fff" opacity="0.12"/></svg>`
+  );
+}
+
 /** a coloured card with the picture's name on it; the colour follows the name */
 export function pictureSvg(name: string): string {
   const drawn = homePicture(name);
@@ -21,6 +36,7 @@ export function pictureSvg(name: string): string {
   const hash = createHash('sha1').update(name).digest();
   const hue = (hash[0] * 360) / 256;
   const [w, h] = WIDE.test(name) ? [750, 300] : [240, 240];
+  if (BACKDROP.test(name)) return backdropSvg(hue, w, h);
   const size = Math.max(14, Math.min(32, Math.floor((w * 1.6) / Math.max(label.length, 1))));
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +

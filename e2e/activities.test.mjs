@@ -2,76 +2,42 @@
 // carries a script, a handler and a javascript: link, joining into the web view, and the gate.
 
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { after, before, beforeEach, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
-import { launchBrowser, phoneContext } from './browser.mjs';
-import { seedSession, seedStorage } from './session.mjs';
-
-const base = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173';
-const output = fileURLToPath(new URL('./output/', import.meta.url));
+import { test } from 'node:test';
+import {
+  base,
+  bootApp,
+  openPhone,
+  output,
+  pageHost as host,
+  pushPage,
+  topOf,
+  useStandIn,
+  waitForTop,
+} from './harness.mjs';
 
 const LIST = 'activityPages/activity/activity';
 const DETAIL = 'activityPages/activity/activityDetail';
 const WEB_VIEW = 'webViewPages/webView/webView';
 const LOGIN = 'loginPages/login/login';
 
-let browser;
-
-before(async () => {
-  mkdirSync(output, { recursive: true });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  const res = await fetch(`${base}/__stand-in/reset`, { method: 'POST' });
-  assert.equal(res.status, 200);
-});
+useStandIn();
 
 /** the built app, with parent 1001 logged in unless asked otherwise, once its entry page shows */
 async function openApp({ loggedIn = true } = {}) {
-  const context = await phoneContext(browser);
-  if (loggedIn) await seedSession(context, base);
-  else await seedStorage(context, { launchflag: true });
+  const { context, page, errors } = await openPhone(
+    loggedIn ? { session: true } : { storage: { launchflag: true } },
+  );
   // the body's outside link must not leave this machine
   await context.route('https://example.com/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }),
   );
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${base}/`);
-  await page.waitForFunction(() => window.__e2e?.pages().some((p) => p.onStack && p.visible), null, {
-    timeout: 15_000,
-  });
+  await bootApp(page);
   return { context, page, errors };
-}
-
-const host = (page, route) => page.locator(`.page-host[data-route="${route}"]`);
-const topOf = async (page) =>
-  (await page.evaluate(() => window.__e2e.pages())).filter((p) => p.onStack).at(-1);
-
-async function waitForTop(page, route) {
-  await page.waitForFunction(
-    (route) => {
-      const top = window.__e2e
-        .pages()
-        .filter((p) => p.onStack)
-        .at(-1);
-      return top?.route === route && top.visible;
-    },
-    route,
-    { timeout: 10_000 },
-  );
 }
 
 /** the list page with the stand-in's cards drawn */
 async function openList(page) {
-  await page.evaluate((url) => window.__e2e.push(url), `/${LIST}?id=3001`);
+  await pushPage(page, `/${LIST}?id=3001`);
   const list = host(page, LIST);
   await list.locator('.online__card').first().waitFor();
   await list.locator('.history__card').first().waitFor();
@@ -195,7 +161,7 @@ test('joining a running activity opens the web view on its page with the activit
 test('a logged-out parent who taps join is sent to the login instead', async () => {
   const { context, page, errors } = await openApp({ loggedIn: false });
   try {
-    await page.evaluate((url) => window.__e2e.push(url), `/${DETAIL}?id=5001`);
+    await pushPage(page, `/${DETAIL}?id=5001`);
     await waitForTop(page, DETAIL);
     const detail = host(page, DETAIL);
     await detail.locator('.activity-detail__name', { hasText: '亲子阅读打卡' }).waitFor();

@@ -1,41 +1,13 @@
 // The built app in Chromium at a phone's size, on the stand-in server.
 
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { after, before, beforeEach, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
-import { launchBrowser, phoneContext } from './browser.mjs';
+import { test } from 'node:test';
+import { base, openPhone, output, useStandIn } from './harness.mjs';
 
-const base = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173';
-const output = fileURLToPath(new URL('./output/', import.meta.url));
-
-let browser;
-
-before(async () => {
-  mkdirSync(output, { recursive: true });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  const res = await fetch(`${base}/__stand-in/reset`, { method: 'POST' });
-  assert.equal(res.status, 200);
-});
-
-/** a fresh phone-sized page; uncaught page errors are collected */
-async function openPage() {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return { context, page, errors };
-}
+useStandIn();
 
 test('the built app boots on the stand-in server and shows the entry route', async () => {
-  const { context, page, errors } = await openPage();
+  const { context, page, errors } = await openPhone();
   try {
     await page.goto(`${base}/`);
     const app = page.locator('#app');

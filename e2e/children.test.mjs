@@ -3,15 +3,22 @@
 // picture chooser, the cropper and the upload.
 
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { after, before, beforeEach, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
+import { test } from 'node:test';
 import { deflateSync } from 'node:zlib';
-import { launchBrowser, phoneContext } from './browser.mjs';
-import { seedSession, seedStorage } from './session.mjs';
-
-const base = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173';
-const output = fileURLToPath(new URL('./output/', import.meta.url));
+import {
+  base,
+  bootApp,
+  openPhone,
+  output,
+  pageHost,
+  pushPage,
+  stackOf,
+  standInState,
+  topOf as topPage,
+  useStandIn,
+  waitForTop,
+} from './harness.mjs';
+import { sessionEntries, standInPost } from './session.mjs';
 
 const CHILDREN = 'childManagePages/childManagement/childManagement';
 const ADD_CHILD = 'childManagePages/childManagement/addChildByLogin';
@@ -20,26 +27,7 @@ const GESTURE = 'childManagePages/childManagement/editGesture';
 const CROPPER = 'toolPages/imageCropper/imageCropper';
 const CHILD_HOME = 'pages/index/child';
 
-let browser;
-
-before(async () => {
-  mkdirSync(output, { recursive: true });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  const res = await fetch(`${base}/__stand-in/reset`, { method: 'POST' });
-  assert.equal(res.status, 200);
-});
-
-const standInState = () =>
-  fetch(`${base}/__stand-in/state`)
-    .then((r) => r.json())
-    .then((r) => r.result);
+useStandIn();
 
 // ---- a small PNG of our own: a colour gradient, width x height -------------------------------
 
@@ -87,59 +75,34 @@ function gradientPng(width, height) {
 
 // ---- the app ---------------------------------------------------------------------------------
 
-/** a phone page on a context with a seeded session; page errors and app-server requests are kept */
-async function openApp(context) {
-  const page = await context.newPage();
-  const errors = [];
+/** the app on a phone seeded as asked (openPhone's options); its app-server POSTs are kept */
+async function openApp(seed) {
+  const app = await openPhone(seed);
   const posts = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('request', (r) => {
+  app.page.on('request', (r) => {
     const path = new URL(r.url()).pathname;
     if (r.method() === 'POST' && path.startsWith('/zzh/'))
       posts.push({ path: path.slice(4), body: r.postData() ?? '' });
   });
-  await page.goto(`${base}/`);
-  await page.waitForFunction(() => window.__e2e?.pages().some((p) => p.onStack && p.visible), null, {
-    timeout: 15_000,
-  });
-  return { page, errors, posts };
+  await bootApp(app.page);
+  return { ...app, posts };
 }
 
-const topPage = (page) =>
-  page.evaluate(() =>
-    window.__e2e
-      .pages()
-      .filter((p) => p.onStack)
-      .at(-1),
-  );
-
 /** waits for `route` to be the top page, drawn, and lets its fade-in end */
-async function onTop(page, route, timeout = 10_000) {
-  await page.waitForFunction(
-    (route) => {
-      const top = window.__e2e
-        ?.pages()
-        .filter((p) => p.onStack)
-        .at(-1);
-      return top?.route === route && top.mounted && top.visible;
-    },
-    route,
-    { timeout },
-  );
+async function onTop(page, route) {
+  await waitForTop(page, route);
   await page.waitForTimeout(650);
 }
 
-const host = (page, route) => page.locator(`.page-host[data-route="${route}"]`).last();
+const host = (page, route) => pageHost(page, route).last();
 const toast = (page, text) => page.locator('.van-toast', { hasText: text });
 
 /** the parent 1001 (two children) on the children page */
 async function childrenPage() {
-  const context = await phoneContext(browser);
-  await seedSession(context, base);
-  const app = await openApp(context);
-  await app.page.evaluate((url) => window.__e2e.push(url), `/${CHILDREN}`);
+  const app = await openApp({ session: true });
+  await pushPage(app.page, `/${CHILDREN}`);
   await onTop(app.page, CHILDREN);
-  return { context, ...app, list: host(app.page, CHILDREN) };
+  return { ...app, list: host(app.page, CHILDREN) };
 }
 
 /** drags the mouse through the pad's points, by id (1..9, row by row from the top left) */
@@ -163,23 +126,16 @@ async function drawOnPad(page, pad, ids) {
 
 test('a parent with no child is led to the add-child page, adds a child and lands on its home', async () => {
   // parent 1002 signs up by SMS and sets a first password, so the entry page keeps the session
-  const login = await fetch(`${base}/zzh/api/app/phoneLogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: '13900139000', code: '123456', password: 'new12345' }),
-  }).then((r) => r.json());
+  const login = await standInPost(base, '/api/app/phoneLogin', {
+    phone: '13900139000',
+    code: '123456',
+    password: 'new12345',
+  });
   assert.equal(login.success, true, login.message);
   const user = login.result;
   assert.equal(user.id, 1002);
 
-  const context = await phoneContext(browser);
-  await seedStorage(context, {
-    zzh_userInfo: user,
-    zzh_token: user.token,
-    zzh_childList: [],
-    launchflag: true,
-  });
-  const { page, errors, posts } = await openApp(context);
+  const { context, page, errors, posts } = await openApp({ storage: sessionEntries(user) });
   try {
     await onTop(page, CHILD_HOME);
     // a gated entry with the child check: a parent without children goes to the add-child page
@@ -219,12 +175,7 @@ test('a parent with no child is led to the add-child page, adds a child and land
     const top = await topPage(page);
     assert.equal(top.url, `/${CHILD_HOME}?id=${added[0].id}`);
     // relaunched: the add-child page is gone from the stack
-    const routes = await page.evaluate(() =>
-      window.__e2e
-        .pages()
-        .filter((p) => p.onStack)
-        .map((p) => p.route),
-    );
+    const routes = (await stackOf(page)).map((p) => p.route);
     assert.deepEqual(routes, [CHILD_HOME]);
     assert.deepEqual(errors, []);
   } finally {
@@ -377,10 +328,7 @@ test('an avatar is chosen, cropped and uploaded', async () => {
 test('the cropper hides its blocking indicator when the picture cannot be loaded', async () => {
   const { context, page, errors, posts } = await childrenPage();
   try {
-    await page.evaluate(
-      (url) => window.__e2e.push(url),
-      `/${CROPPER}?src=${base}/no-such-picture.png&id=2001`,
-    );
+    await pushPage(page, `/${CROPPER}?src=${base}/no-such-picture.png&id=2001`);
     await onTop(page, CROPPER);
     await host(page, CROPPER).getByText('图片加载失败').waitFor();
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });

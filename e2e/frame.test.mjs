@@ -2,14 +2,9 @@
 // helper's toasts, driven through window.__e2e (src/platform/e2eHooks.ts).
 
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
-import { launchBrowser, phoneContext } from './browser.mjs';
-import { seedSession } from './session.mjs';
+import { describe, test } from 'node:test';
+import { bootApp, openPhone, output, pushPage, standIn, topOf, useStandIn } from './harness.mjs';
 
-const base = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173';
-const output = fileURLToPath(new URL('./output/', import.meta.url));
 // the build's request time-out (run.mjs builds with this)
 const networkTimeout = Number(process.env.E2E_NETWORK_TIMEOUT ?? 3000);
 
@@ -17,40 +12,18 @@ const networkTimeout = Number(process.env.E2E_NETWORK_TIMEOUT ?? 3000);
 const WALLET = 'walletPages/wallet/wallet';
 const TRANSFER = 'walletPages/wallet/transfer';
 
-let browser;
-
-before(async () => {
-  mkdirSync(output, { recursive: true });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  const res = await fetch(`${base}/__stand-in/reset`, { method: 'POST' });
-  assert.equal(res.status, 200);
-});
+useStandIn();
 
 /** the built app with a parent logged in, its entry page shown and its first requests done */
 async function openApp() {
-  const context = await phoneContext(browser);
-  await seedSession(context, base);
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${base}/`);
-  await page.waitForFunction(() => window.__e2e?.pages().some((p) => p.onStack && p.visible), null, {
-    timeout: 15_000,
-  });
+  const { context, page, errors } = await openPhone({ session: true });
+  await bootApp(page);
   await page.waitForLoadState('networkidle');
   return { context, page, errors };
 }
 
 const pages = (page) => page.evaluate(() => window.__e2e.pages());
 const showCounts = (page) => page.evaluate(() => window.__e2e.showCounts());
-const topOf = async (page) => (await pages(page)).filter((p) => p.onStack).at(-1);
 
 /** waits until the page with this id is in the state asked */
 function pageState(page, id, state) {
@@ -90,14 +63,14 @@ describe('page stack', () => {
       const entryShows = (await showCounts(page))[entry.id] ?? 0;
       await tag(page, entry.id, 'entry');
 
-      const wallet = await page.evaluate((url) => window.__e2e.push(url), `/${WALLET}`);
+      const wallet = await pushPage(page, `/${WALLET}`);
       assert.equal(wallet.route, WALLET);
       assert.equal(typeof wallet.showAfter, 'number');
       await pageState(page, wallet.id, 'visible');
       await pageState(page, entry.id, 'hidden');
       await tag(page, wallet.id, 'wallet');
 
-      const transfer = await page.evaluate((url) => window.__e2e.push(url), `/${TRANSFER}`);
+      const transfer = await pushPage(page, `/${TRANSFER}`);
       await pageState(page, transfer.id, 'visible');
       await pageState(page, wallet.id, 'hidden');
       assert.deepEqual(
@@ -153,7 +126,7 @@ describe('request helper in the browser', () => {
       assert.equal(await toast(page, '服务器拒绝了请求').innerText(), '服务器拒绝了请求');
       await page.screenshot({ path: `${output}frame-refused.png` });
 
-      const calls = (await (await fetch(`${base}/__stand-in/calls`)).json()).result;
+      const calls = await standIn('calls');
       assert.ok(calls.some((c) => c.method === 'POST' && c.path === '/zzh/__stand-in/refuse'));
       // the helper's promise stays pending on a refused reply
       await page.waitForTimeout(300);

@@ -2,66 +2,25 @@
 // show, the carousel, the logout of a parent without a password and the first-launch guide.
 
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { after, before, beforeEach, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
-import { launchBrowser, phoneContext } from './browser.mjs';
-import { seedSession, seedStorage, storageKey } from './session.mjs';
-
-const base = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173';
-const output = fileURLToPath(new URL('./output/', import.meta.url));
+import { test } from 'node:test';
+import { base, openPhone, output, useStandIn, waitForTop as waitForRoute } from './harness.mjs';
+import { sessionEntries, standInPost, storageKey } from './session.mjs';
 
 // a parent of the fixture with exactly one child (朵朵: 36.5 available, 10 locked, 88 second coin)
 const ONE_CHILD_PARENT = { phone: '13500135000', password: 'abc12345' };
 // the parent who signed up by SMS and has no login password
 const NO_PASSWORD_PHONE = '13900139000';
 
-let browser;
+useStandIn();
 
-before(async () => {
-  mkdirSync(output, { recursive: true });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  const res = await fetch(`${base}/__stand-in/reset`, { method: 'POST' });
-  assert.equal(res.status, 200);
-});
-
-async function newPage(context) {
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return { page, errors };
-}
-
-/** the route of the page on top, once it is `route` */
-async function waitForTop(page, route) {
-  await page.waitForFunction(
-    (route) => {
-      const top = window.__e2e
-        ?.pages()
-        .filter((p) => p.onStack)
-        .at(-1);
-      return top?.route === route && top.visible;
-    },
-    route,
-    { timeout: 15_000 },
-  );
-  return page.evaluate(() => window.__e2e.pages().filter((p) => p.onStack));
-}
+/** the stack once `route` is on top (a launch may relaunch the entry page first) */
+const waitForTop = (page, route) => waitForRoute(page, route, 15_000);
 
 const topHost = (page) => page.locator('.page-host:not([aria-hidden])').last();
 
 test('a parent with one child lands on that child’s home with its jars and badges', async () => {
-  const context = await phoneContext(browser);
+  const { context, page, errors } = await openPhone({ session: ONE_CHILD_PARENT });
   try {
-    await seedSession(context, base, ONE_CHILD_PARENT);
-    const { page, errors } = await newPage(context);
     await page.goto(`${base}/`);
     const stack = await waitForTop(page, 'pages/index/child');
     // the entry page relaunched itself with the one child
@@ -103,10 +62,8 @@ test('a parent with one child lands on that child’s home with its jars and bad
 });
 
 test('a parent with several children lands on the main page and switches children on the carousel', async () => {
-  const context = await phoneContext(browser);
+  const { context, page, errors } = await openPhone({ session: true });
   try {
-    await seedSession(context, base);
-    const { page, errors } = await newPage(context);
     await page.goto(`${base}/`);
     await waitForTop(page, 'mainPages/index/index');
     const main = topHost(page).locator('.main-page');
@@ -145,22 +102,11 @@ test('a parent with several children lands on the main page and switches childre
 });
 
 test('a parent without a login password is logged out and sent to the login page', async () => {
-  const context = await phoneContext(browser);
+  const login = await standInPost(base, '/api/app/phoneLogin', { phone: NO_PASSWORD_PHONE, code: '123456' });
+  assert.equal(login.success, true);
+  const user = login.result;
+  const { context, page, errors } = await openPhone({ storage: sessionEntries(user) });
   try {
-    const login = await fetch(`${base}/zzh/api/app/phoneLogin`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phone: NO_PASSWORD_PHONE, code: '123456' }),
-    }).then((r) => r.json());
-    assert.equal(login.success, true);
-    const user = login.result;
-    await seedStorage(context, {
-      zzh_userInfo: user,
-      zzh_token: user.token,
-      zzh_childList: [],
-      launchflag: true,
-    });
-    const { page, errors } = await newPage(context);
     await page.goto(`${base}/`);
     const stack = await waitForTop(page, 'loginPages/login/login');
     assert.deepEqual(
@@ -185,9 +131,8 @@ test('a parent without a login password is logged out and sent to the login page
 });
 
 test('the first-launch guide shows on a fresh install and goes for good once it reports success', async () => {
-  const context = await phoneContext(browser);
+  const { context, page, errors } = await openPhone();
   try {
-    const { page, errors } = await newPage(context);
     await page.goto(`${base}/`);
     await waitForTop(page, 'pages/index/child');
     const guide = page.locator('.guide-control');

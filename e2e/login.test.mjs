@@ -2,56 +2,26 @@
 // consent refusal, the SMS road with a wrong code and the hidden switch of the app server.
 
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { after, before, beforeEach, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
-import { launchBrowser, phoneContext } from './browser.mjs';
-import { seedStorage, storageKey } from './session.mjs';
+import { test } from 'node:test';
+import {
+  bootApp,
+  openPhone,
+  output,
+  pageHost,
+  pushPage,
+  stackOf,
+  topOf,
+  useStandIn,
+  waitForTop as onTop,
+} from './harness.mjs';
+import { storageKey } from './session.mjs';
 
-const base = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173';
-const output = fileURLToPath(new URL('./output/', import.meta.url));
 const LOGIN = 'loginPages/login/login';
 const CONSENT = '请先阅读并同意《攒攒盒用户服务协议》和《儿童隐私政策》《隐私政策》';
 
-let browser;
+useStandIn();
 
-before(async () => {
-  mkdirSync(output, { recursive: true });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  const res = await fetch(`${base}/__stand-in/reset`, { method: 'POST' });
-  assert.equal(res.status, 200);
-});
-
-const topRoute = (page) =>
-  page.evaluate(
-    () =>
-      window.__e2e
-        .pages()
-        .filter((p) => p.onStack)
-        .at(-1)?.route,
-  );
-
-/** waits for the top page of the stack to be `route`, shown */
-function onTop(page, route, timeout = 10_000) {
-  return page.waitForFunction(
-    (route) => {
-      const top = window.__e2e
-        ?.pages()
-        .filter((p) => p.onStack)
-        .at(-1);
-      return top?.route === route && top.mounted && top.visible;
-    },
-    route,
-    { timeout },
-  );
-}
+const topRoute = async (page) => (await topOf(page))?.route;
 
 /**
  * A logged-out app reaches the login page the way a gated feature does: the one-click entry
@@ -59,24 +29,17 @@ function onTop(page, route, timeout = 10_000) {
  * request from then on is recorded.
  */
 async function openLoginPage() {
-  const context = await phoneContext(browser);
   // past the first-launch guide, nobody logged in
-  await seedStorage(context, { launchflag: true });
-  const page = await context.newPage();
-  const errors = [];
+  const { context, page, errors } = await openPhone({ storage: { launchflag: true } });
   const requests = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${base}/`);
-  await page.waitForFunction(() => window.__e2e?.pages().some((p) => p.onStack && p.visible), null, {
-    timeout: 15_000,
-  });
+  await bootApp(page);
   await page.evaluate(() => window.__e2e.gate());
   await onTop(page, LOGIN);
   page.on('request', (r) => {
     const path = new URL(r.url()).pathname;
     if (path.startsWith('/zzh/')) requests.push(path.slice(4));
   });
-  const host = page.locator(`.page-host[data-route="${LOGIN}"]`);
+  const host = pageHost(page, LOGIN);
   // let the slide-in finish
   await page.waitForTimeout(400);
   return { context, page, host, errors, requests };
@@ -106,7 +69,7 @@ test('a parent logs in by password after ticking the consent box and lands on th
 
     // the seeded parent has two children: the several-children home, the stack replaced
     await onTop(page, 'mainPages/index/index');
-    const stack = await page.evaluate(() => window.__e2e.pages().filter((p) => p.onStack));
+    const stack = await stackOf(page);
     assert.deepEqual(
       stack.map((p) => p.route),
       ['mainPages/index/index'],
@@ -193,10 +156,10 @@ test('the one-click login page asks for consent and, without a carrier login in 
   const { context, page, errors, requests } = await openLoginPage();
   const INLET = 'loginPages/login/loginInlet';
   try {
-    await page.evaluate((url) => window.__e2e.push(url), `/${INLET}`);
+    await pushPage(page, `/${INLET}`);
     await onTop(page, INLET);
     await page.waitForTimeout(400);
-    const host = page.locator(`.page-host[data-route="${INLET}"]`);
+    const host = pageHost(page, INLET);
     await page.screenshot({ path: `${output}login-inlet.png` });
 
     await testId(host, 'one-click').click();

@@ -2,54 +2,37 @@
 // withdrawal card's decision and a voice remark recorded on Chromium's fake microphone.
 
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { after, before, beforeEach, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
-import { launchBrowser, phoneContext } from './browser.mjs';
-import { seedSession } from './session.mjs';
+import { test } from 'node:test';
+import {
+  base,
+  bootApp,
+  openPhone,
+  output,
+  pageHost,
+  pushPage,
+  standInState,
+  useStandIn,
+} from './harness.mjs';
+import { standInPost } from './session.mjs';
 
-const base = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173';
-const output = fileURLToPath(new URL('./output/', import.meta.url));
 const ROUTE = 'messagePages/messageCenter/messageCenter';
 const LIST = '/zzh/app/message/parentGetAllChildMessagePage';
 
-let browser;
+useStandIn();
 
-before(async () => {
-  mkdirSync(output, { recursive: true });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  const res = await fetch(`${base}/__stand-in/reset`, { method: 'POST' });
-  assert.equal(res.status, 200);
-});
-
-const standIn = async (what) => (await (await fetch(`${base}/__stand-in/${what}`)).json()).result;
-const withdrawal = async (id) => (await standIn('state')).withdrawals.find((w) => w.id === id);
+const withdrawal = async (id) => (await standInState()).withdrawals.find((w) => w.id === id);
 
 /** the parent of the fixture logged in, the message centre pushed for all children */
 async function openCentre() {
-  const context = await phoneContext(browser);
-  await seedSession(context, base);
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  const { context, page, errors } = await openPhone({ session: true });
   const pageNos = [];
   page.on('request', (r) => {
     const url = new URL(r.url());
     if (url.pathname === LIST) pageNos.push(url.searchParams.get('pageNo'));
   });
-  await page.goto(`${base}/`);
-  await page.waitForFunction(() => window.__e2e?.pages().some((p) => p.onStack && p.visible), null, {
-    timeout: 15_000,
-  });
-  await page.evaluate((route) => window.__e2e.push(`/${route}`), ROUTE);
-  const centre = page.locator(`.page-host[data-route="${ROUTE}"]`);
+  await bootApp(page);
+  await pushPage(page, `/${ROUTE}`);
+  const centre = pageHost(page, ROUTE);
   await centre.locator('.message-center__entry').first().waitFor({ timeout: 10_000 });
   return { context, page, errors, pageNos, centre, cdp: await context.newCDPSession(page) };
 }
@@ -152,12 +135,13 @@ test('a decision the server refuses leaves the request under review', async () =
   const { context, page, centre } = await openCentre();
   try {
     // decided meanwhile elsewhere: the server now refuses a second decision
-    const res = await fetch(`${base}/zzh/api/app/withdrawDeposit/parentAudit`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'X-Access-Token': 'stand-in-token-1001' },
-      body: JSON.stringify({ id: 3001, auditStatus: 2, remark: '', parentVoice: '' }),
-    });
-    assert.equal((await res.json()).success, true);
+    const reply = await standInPost(
+      base,
+      '/api/app/withdrawDeposit/parentAudit',
+      { id: 3001, auditStatus: 2, remark: '', parentVoice: '' },
+      'stand-in-token-1001',
+    );
+    assert.equal(reply.success, true);
 
     const card = centre.locator('.examine-message').first();
     await card.getByRole('button', { name: '审核通过', exact: true }).click();

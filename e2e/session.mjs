@@ -3,20 +3,22 @@
 /** the web storage's own key for an app key */
 export const storageKey = (key) => `app:${key}`;
 
+/** a JSON POST to the stand-in app server (path without the '/zzh' prefix); its reply */
+export async function standInPost(base, path, body, token) {
+  const res = await fetch(`${base}/zzh${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { 'X-Access-Token': token } : {}) },
+    body: JSON.stringify(body),
+  });
+  return res.json();
+}
+
 /**
  * Logs a parent in on the stand-in by phone and password and returns what the app
  * would store: the user record (with its token) and the children list.
  */
 export async function standInSession(base, phone = '13800138000', password = 'abc12345') {
-  const post = async (path, body) => {
-    const res = await fetch(`${base}/zzh${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    return res.json();
-  };
-  const login = await post('/api/app/parentsAccountLogin', { phone, password });
+  const login = await standInPost(base, '/api/app/parentsAccountLogin', { phone, password });
   if (!login.success) throw new Error(`stand-in login failed: ${login.message}`);
   const user = login.result;
   const children = await fetch(`${base}/zzh/api/app/parents/getChildData?parentsId=${user.id}`, {
@@ -35,15 +37,17 @@ export async function seedStorage(context, entries) {
   }, pairs);
 }
 
+/** the storage a login leaves for this user record (past the first-launch guide) */
+export const sessionEntries = (user, children = []) => ({
+  zzh_userInfo: user,
+  zzh_token: user.token,
+  zzh_childList: children,
+  launchflag: true,
+});
+
 /** a logged-in session as the login roads leave it */
 export async function seedSession(context, base, options = {}) {
   const { user, children } = await standInSession(base, options.phone, options.password);
-  await seedStorage(context, {
-    zzh_userInfo: user,
-    zzh_token: user.token,
-    zzh_childList: children,
-    launchflag: true,
-    ...(options.extra ?? {}),
-  });
+  await seedStorage(context, { ...sessionEntries(user, children), ...(options.extra ?? {}) });
   return { user, children };
 }

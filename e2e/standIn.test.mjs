@@ -2,30 +2,20 @@
 // the AI account book's socket on the same origin as the built app.
 
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import { launchBrowser, phoneContext } from './browser.mjs';
+import { before, test } from 'node:test';
+import { base, openPhone, useStandIn } from './harness.mjs';
 
-const base = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173';
 // the fixture parent's session, valid from the start
 const TOKEN = 'stand-in-token-1001';
 
-let browser;
-let context;
+useStandIn();
+
+// one page for the file: these tests ask the server, not the app
 let page;
 
 before(async () => {
-  browser = await launchBrowser();
-  context = await phoneContext(browser);
-  page = await context.newPage();
+  ({ page } = await openPhone());
   await page.goto(`${base}/`);
-});
-
-after(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${base}/__stand-in/reset`, { method: 'POST' });
 });
 
 test('answers an unknown API path with a failure that names it', async () => {

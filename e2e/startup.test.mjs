@@ -2,32 +2,14 @@
 // the login record, an expired session, the deep link of the address stand-in and the login gate.
 
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { after, before, beforeEach, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
-import { launchBrowser, phoneContext } from './browser.mjs';
-import { seedSession, seedStorage, storageKey } from './session.mjs';
+import { test } from 'node:test';
+import { base, bootApp as boot, openPhone, output, stackOf, standInState, useStandIn } from './harness.mjs';
+import { sessionEntries, standInPost, storageKey } from './session.mjs';
 
-const base = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173';
-const output = fileURLToPath(new URL('./output/', import.meta.url));
 const ENTRY = 'pages/index/child';
 const VERSION_LINE = /^appId: /;
 
-let browser;
-
-before(async () => {
-  mkdirSync(output, { recursive: true });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  const res = await fetch(`${base}/__stand-in/reset`, { method: 'POST' });
-  assert.equal(res.status, 200);
-});
+useStandIn();
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
@@ -41,56 +23,28 @@ async function until(what, check, timeout = 8000) {
   }
 }
 
-const standInState = () =>
-  fetch(`${base}/__stand-in/state`)
-    .then((r) => r.json())
-    .then((r) => r.result);
-
-/** a new phone page that keeps its console lines, page errors and app-server requests */
-async function newPage(context) {
-  const page = await context.newPage();
-  const lines = [];
-  const errors = [];
+/** a phone page seeded as asked (openPhone's options) that also keeps its app-server requests */
+async function newPage(seed) {
+  const phone = await openPhone(seed);
   const requests = [];
-  page.on('console', (m) => lines.push(m.text()));
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('request', (r) => requests.push(`${r.method()} ${new URL(r.url()).pathname}`));
-  return { page, lines, errors, requests };
+  phone.page.on('request', (r) => requests.push(`${r.method()} ${new URL(r.url()).pathname}`));
+  return { ...phone, requests };
 }
 
-async function boot(page, address = '/') {
-  await page.goto(`${base}${address}`);
-  await page.waitForFunction(() => window.__e2e?.pages().some((p) => p.onStack && p.visible), null, {
-    timeout: 15_000,
-  });
-}
-
-const stack = (page) =>
-  page.evaluate(() =>
-    window.__e2e
-      .pages()
-      .filter((p) => p.onStack)
-      .map(({ id, route, url }) => ({ id, route, url })),
-  );
+const stack = async (page) => (await stackOf(page)).map(({ id, route, url }) => ({ id, route, url }));
 
 /** the parent without children: the stand-in logs a phone in without a code, as one-click does */
 async function loginParent1002() {
-  const res = await fetch(`${base}/zzh/api/app/phoneLogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: '13900139000' }),
-  });
-  const reply = await res.json();
+  const reply = await standInPost(base, '/api/app/phoneLogin', { phone: '13900139000' });
   assert.equal(reply.success, true, reply.message);
   assert.equal(reply.result.id, 1002);
   return reply.result;
 }
 
 test('a stored session with children is reloaded and the login is recorded', async () => {
-  const context = await phoneContext(browser);
+  const { context, page, lines, errors, requests, session } = await newPage({ session: true });
   try {
-    const { user } = await seedSession(context, base);
-    const { page, lines, errors, requests } = await newPage(context);
+    const { user } = session;
     await boot(page);
     await until('the version line', () => lines.some((l) => VERSION_LINE.test(l)));
     assert.ok(lines.includes('保存登录状态'));
@@ -121,16 +75,9 @@ test('a stored session with children is reloaded and the login is recorded', asy
 });
 
 test('a stored session without children is reloaded and no login is recorded', async () => {
-  const context = await phoneContext(browser);
+  const user = await loginParent1002();
+  const { context, page, lines, errors, requests } = await newPage({ storage: sessionEntries(user) });
   try {
-    const user = await loginParent1002();
-    await seedStorage(context, {
-      zzh_userInfo: user,
-      zzh_token: user.token,
-      zzh_childList: [],
-      launchflag: true,
-    });
-    const { page, lines, errors, requests } = await newPage(context);
     await boot(page);
     // the record would be asked for before this line
     await until('the version line', () => lines.some((l) => VERSION_LINE.test(l)));
@@ -146,16 +93,16 @@ test('a stored session without children is reloaded and no login is recorded', a
 });
 
 test('an expired session is dropped with a toast and the app stays on its page', async () => {
-  const context = await phoneContext(browser);
-  try {
-    await seedStorage(context, {
+  const { context, page, lines, errors } = await newPage({
+    storage: {
       zzh_userInfo: { id: 1001, phone: '13800138000' },
       zzh_token: 'token-the-server-no-longer-knows',
       zzh_childList: [{ id: 2001 }],
       launchflag: true,
       isDevelopment: 'production',
-    });
-    const { page, lines, errors } = await newPage(context);
+    },
+  });
+  try {
     await boot(page);
     const before = await stack(page);
     await page.locator('.van-toast', { hasText: '登录信息失效，请重新登录' }).waitFor({ timeout: 8000 });
@@ -176,10 +123,8 @@ test('an expired session is dropped with a toast and the app stays on its page',
 });
 
 test('a deep link of the address stand-in opens the product once the session is reloaded', async () => {
-  const context = await phoneContext(browser);
+  const { context, page, errors, requests } = await newPage({ session: true });
   try {
-    await seedSession(context, base);
-    const { page, errors, requests } = await newPage(context);
     const link = 'zzhparent://open?id=5&skuId=7';
     await boot(page, `/?open=${encodeURIComponent(link)}`);
     // the entry page may route on to a home afterwards (it does not wait for the reload), so the
@@ -201,9 +146,8 @@ test('a deep link of the address stand-in opens the product once the session is 
 });
 
 test('a deep link without a stored session is ignored', async () => {
-  const context = await phoneContext(browser);
+  const { context, page, lines, requests } = await newPage();
   try {
-    const { page, lines, requests } = await newPage(context);
     await boot(page, `/?open=${encodeURIComponent('zzhparent://open?id=5&skuId=7')}`);
     await until('the version line', () => lines.some((l) => VERSION_LINE.test(l)));
     await sleep(300);
@@ -218,9 +162,8 @@ test('a deep link without a stored session is ignored', async () => {
 });
 
 test('the login gate sends a logged-out parent to one-click, and on the web on to the login page', async () => {
-  const context = await phoneContext(browser);
+  const { context, page, lines, errors } = await newPage();
   try {
-    const { page, lines, errors } = await newPage(context);
     await boot(page);
     await page.evaluate(() => window.__e2e.gate('/settingPages/setting/postAdvise'));
     await until('the login page', async () => (await stack(page)).at(-1)?.route === 'loginPages/login/login');
@@ -239,11 +182,9 @@ test('the login gate sends a logged-out parent to one-click, and on the web on t
 });
 
 test('the bottom navigation of the child home: "首页" stays, "商城" and "我的" relaunch their pages', async () => {
-  const context = await phoneContext(browser);
+  // past the first-launch guide, which hides the home while "launchflag" is missing
+  const { context, page, errors } = await newPage({ storage: { launchflag: true } });
   try {
-    // past the first-launch guide, which hides the home while "launchflag" is missing
-    await seedStorage(context, { launchflag: true });
-    const { page, errors } = await newPage(context);
     const tab = (name) => page.locator('.bottom-nav__tab', { hasText: name });
     const routes = async () => (await stack(page)).map((p) => p.route);
     await boot(page);

@@ -1,35 +1,17 @@
 // The children's records: adding (at most three per parent), editing, the avatar and the
 // gesture pattern. The pattern is kept on the server only; replies say whether one is set.
 
-import type { Ctx, Endpoint } from '../api';
-import { fail, ok, type Envelope } from '../reply';
-import type { Child, Parent } from '../state';
+import type { Endpoint } from '../api';
+import { findOwnChild as ownChild, foreignParent, parentOf, text } from '../handlers';
+import { fail, ok } from '../reply';
 
 export const MAX_CHILDREN = 3;
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const sameId = (a: unknown, b: unknown) => text(a) !== '' && text(a) === text(b);
 /** a short free text field as a form sends it */
 const field = (v: unknown, max = 40) => text(v).trim().slice(0, max);
 /** the pad's point ids "1".."9", each at most once, at least four of them */
 const GESTURE = /^(?!.*(.).*\1)[1-9]{4,9}$/;
 const PICTURE_ADDRESS = /^https?:\/\/[^\s"'<>]+$/i;
-
-function parentOf(ctx: Ctx): Parent {
-  if (!ctx.parent) throw new Error(`endpoint ${ctx.path} needs a parent`);
-  return ctx.parent;
-}
-
-/** a parent id that the caller sent must be its own */
-function foreignParent(ctx: Ctx, value: unknown): Envelope | null {
-  if (value === undefined || value === '') return null;
-  return sameId(value, parentOf(ctx).id) ? null : fail('无权访问其他家长的数据');
-}
-
-function ownChild(ctx: Ctx, id: unknown): Child | null {
-  const parent = parentOf(ctx);
-  return ctx.state.children.find((c) => sameId(c.id, id) && c.parentsId === parent.id) ?? null;
-}
 
 const NOT_FOUND = () => fail('未找到该宝贝');
 

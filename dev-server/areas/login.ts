@@ -2,14 +2,9 @@
 // to an outside account that no parent has yet.
 
 import type { Ctx, Endpoint } from '../api';
-import { formatTime, SMS_CODE } from '../fixture';
-import { fail, ok, type Envelope } from '../reply';
-import { newToken, userInfo, type Parent, type State } from '../state';
-
-const MOBILE = /^1\d{10}$/;
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const cleanPhone = (v: unknown) => text(v).replace(/\s+/g, '');
+import { addParent, cleanPhone, codeIsRight, loginReply, MOBILE, text } from '../handlers';
+import { fail, type Envelope, ok } from '../reply';
+import type { Parent, State } from '../state';
 
 /** Apple user id -> parent id, per stand-in state (a reset starts without any) */
 const appleIds = new WeakMap<State, Map<string, number>>();
@@ -20,18 +15,6 @@ function appleIdsOf(state: State): Map<string, number> {
   return map;
 }
 
-function loginReply(ctx: Ctx, parent: Parent): Envelope {
-  const token = newToken();
-  ctx.state.sessions.set(token, parent.id);
-  return ok({ ...userInfo(parent), token }, '登录成功');
-}
-
-function codeIsRight(ctx: Ctx, phone: string): boolean {
-  if (text(ctx.params.validateCode) !== SMS_CODE) return false;
-  const sentTo = ctx.state.smsKeys.get(text(ctx.params.keyCode));
-  return sentTo === undefined || sentTo === phone;
-}
-
 /** the parent of the number, created (without a password) when the number is new */
 function parentByPhone(ctx: Ctx, phone: string, nickName: string, headImg: string): Parent {
   const found = ctx.state.parents.find((p) => p.phone === phone);
@@ -39,31 +22,14 @@ function parentByPhone(ctx: Ctx, phone: string, nickName: string, headImg: strin
     if (!found.headImg && headImg) found.headImg = headImg;
     return found;
   }
-  const parent: Parent = {
-    id: ctx.state.nextId++,
-    phone,
-    parentsName: nickName || `用户${phone.slice(-4)}`,
-    sex: 0,
-    headImg,
-    openId: '',
-    kefu_id: '',
-    kfuid: '',
-    zcoinBalance: 0,
-    createTime: formatTime(ctx.now),
-    passwordDigest: null,
-    payPasswordDigest: null,
-    uid: '',
-    deviceNo: '',
-  };
-  ctx.state.parents.push(parent);
-  return parent;
+  return addParent(ctx, phone, nickName, headImg);
 }
 
 /** number and code of a binding; an envelope when they are refused */
 function checkedPhone(ctx: Ctx): string | Envelope {
   const phone = cleanPhone(ctx.params.phone);
   if (!MOBILE.test(phone)) return fail('手机号格式不正确');
-  if (!codeIsRight(ctx, phone)) return fail('验证码错误');
+  if (!codeIsRight(ctx, phone, ctx.params.validateCode, ctx.params.keyCode)) return fail('验证码错误');
   return phone;
 }
 

@@ -24,6 +24,16 @@ export interface PhoneLoginParams {
   password?: string;
 }
 
+/** binding a phone number (checked by its SMS code) to an outside account */
+interface BindPhoneParams {
+  headImg: string;
+  nickName: string;
+  openId: string;
+  phone: string;
+  validateCode: string;
+  keyCode: string;
+}
+
 export const {
   appleIdLogin,
   bindParentByAppleId,
@@ -45,30 +55,10 @@ export const {
 } = defineApi({
   /** `result` is empty when no account has this Apple user id */
   appleIdLogin: get<{ openId: string }, UserInfo | null>('/api/app/parents/appleIdLogin', quiet),
-  bindParentByAppleId: post<
-    {
-      headImg: string;
-      nickName: string;
-      openId: string;
-      phone: string;
-      validateCode: string;
-      keyCode: string;
-    },
-    UserInfo
-  >('/api/app/parents/bindParentByAppleId'),
-  bindParentByPhone: post<
-    {
-      headImg: string;
-      nickName: string;
-      openId: string;
-      phone: string;
-      validateCode: string;
-      keyCode: string;
-      serOaid: unknown;
-      mobileBrand: unknown;
-    },
-    UserInfo
-  >('/api/app/parents/bindParentByPhone'),
+  bindParentByAppleId: post<BindPhoneParams, UserInfo>('/api/app/parents/bindParentByAppleId'),
+  bindParentByPhone: post<BindPhoneParams & { serOaid: unknown; mobileBrand: unknown }, UserInfo>(
+    '/api/app/parents/bindParentByPhone',
+  ),
   checkPasswordByPhone: get<{ phone: string }, boolean>('/api/app/checkPasswordByPhone'),
   /** `result` is "密码正确！" for the right password, else the text to toast */
   checkPayPassword: post<{ id: Id; payPassword: string }, string>('/api/app/parents/checkPayPassword'),

@@ -1,6 +1,7 @@
 // The two coin jars of a child, as the homes and the wallet draw them, and the records the
 // jars hand to the gold and second-coin flow pages.
 
+import { decodeOnce, parseJsonObject } from './decode';
 import type { RecordId } from './types';
 
 /** the balance fields of a child record; any of them may be missing before the record arrives */
@@ -79,19 +80,5 @@ export function zanGoldsAddress(child: CoinBalances | null | undefined): string 
  * is parsed as it stands. Null when it is not a JSON object.
  */
 export function parseCoinRecord(value: string | undefined): Record<string, unknown> | null {
-  if (!value) return null;
-  let text = value;
-  try {
-    text = decodeURIComponent(value);
-  } catch {
-    // not encoded after all
-  }
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
+  return value ? parseJsonObject(decodeOnce(value)) : null;
 }

@@ -4,6 +4,7 @@ import { config } from '@/config';
 import { installPlatform, platform } from '@/platform';
 import { fakes } from '@/platform/testing/setup';
 import { createFakeDevice } from '@/platform/testing/fakes';
+import { ok } from '@/platform/testing/replies';
 import { ONE_CLICK_OTHER_WAY, createWebOneClickLogin } from '@/platform/oneClickLogin';
 import store from '@/store';
 import {
@@ -257,7 +258,6 @@ describe('init (one-click login)', () => {
     lockGoldBalance: 0,
     zcoinBalance: 0,
   });
-  const ok = (result: unknown) => ({ body: { success: true, code: 200, message: '', result } });
 
   beforeEach(() => {
     fakes().storage.set('oaid', 'oaid-1');

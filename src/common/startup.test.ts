@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
 import { installPlatform, NotAvailable, type DeviceInfo, type LaunchOptions } from '@/platform';
-import { createFakeDevice, type FakeReply } from '@/platform/testing/fakes';
+import { createFakeDevice } from '@/platform/testing/fakes';
 import { fakes } from '@/platform/testing/setup';
+import { ok, refused } from '@/platform/testing/replies';
 import { createAppStore } from '@/store';
 import { globalData } from './globalData';
 import { installPushListener, launchApp, loginSuccess, PRODUCT_PAGE, SPLASH_DELAY_MS } from './startup';
@@ -23,13 +24,6 @@ const LOGIN_RECORD = '/app/loginRecord/add';
 const CLOUD_LOGIN = new URL(config.cloudSpaceUrl + '/identity/external-login').pathname;
 const ordinary: LaunchOptions = { path: 'pages/index/child', query: {} };
 const viaScheme = (schemeArgs: string): LaunchOptions => ({ ...ordinary, schemeArgs });
-
-const ok = (result: unknown = null): FakeReply => ({
-  body: { success: true, code: 200, message: '', result },
-});
-const refused = (message: string): FakeReply => ({
-  body: { success: false, code: 500, message, result: null },
-});
 
 let logs: string[];
 
@@ -200,8 +194,8 @@ describe('launch failures of the reload', () => {
 
   // settles: the launch promise completes (a refused reply leaves it waiting for good)
   it.each([
-    ['refused', refused('服务器繁忙'), '服务器繁忙', true, false],
-    ['expired', refused(TOKEN_EXPIRED), '登录信息失效，请重新登录', false, false],
+    ['refused', refused('服务器繁忙', 500), '服务器繁忙', true, false],
+    ['expired', refused(TOKEN_EXPIRED, 500), '登录信息失效，请重新登录', false, false],
     [
       'a network failure',
       { fail: { errMsg: 'request:fail timeout' } },
@@ -322,7 +316,7 @@ describe('splash screen', () => {
   it.each([
     ['answers', ok(FRESH)],
     ['never answers', { never: true } as const],
-    ['is refused', refused('服务器繁忙')],
+    ['is refused', refused('服务器繁忙', 500)],
   ])('closes 1500 ms after launch when the reload %s', async (_case, reply) => {
     vi.useFakeTimers();
     storeSession();

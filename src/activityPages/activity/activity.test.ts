@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '@/platform/testing/setup';
 import { openPage, type OpenedPage } from '@/platform/testing/harness';
+import { ok } from '@/platform/testing/replies';
 import type { ActivityRecord } from '../utils/activity';
 
 const ROUTE = 'activityPages/activity/activity';
 const UNDERWAY = '/app/activity/getUnderwayActivity';
 const HISTORY = '/app/activity/getHistoryActivity';
 
-const ok = (result: unknown) => ({ body: { success: true, code: 200, message: '', result } });
 const at = (y: number, m: number, d: number) => Math.floor(new Date(y, m - 1, d, 10).getTime() / 1000);
 
 const RUNNING: ActivityRecord[] = [

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '@/platform/testing/setup';
 import { openPage, type OpenedPage } from '@/platform/testing/harness';
+import { ok } from '@/platform/testing/replies';
 import type { ActivityRecord } from '../utils/activity';
 
 // the purifier needs a real browser (see sanitise.test.ts); here it only has to be the road the body takes
@@ -13,8 +14,6 @@ const DETAIL = '/app/activity/getActivityDetailById';
 const SHARE_RECORD = '/app/activity/activityShareRecord';
 const NOW = Date.UTC(2024, 2, 7, 4) / 1000;
 const HOUR = 3600;
-
-const ok = (result: unknown) => ({ body: { success: true, code: 200, message: '', result } });
 
 function activity(fields: Partial<ActivityRecord> = {}): ActivityRecord {
   return {

@@ -4,7 +4,9 @@ import { installPlatform } from '@/platform';
 import { createFakeDevice } from '@/platform/testing/fakes';
 import { fakes } from '@/platform/testing/setup';
 import { openPage, type OpenedPage } from '@/platform/testing/harness';
+import { ok } from '@/platform/testing/replies';
 import type { ChildRecord } from '@/common/types';
+import { childRecord } from '@/common/testRecords';
 
 const ROUTE = 'childManagePages/childManagement/addChildByLogin';
 const ADD = '/api/app/parents/addChild';
@@ -12,17 +14,7 @@ const LIST = '/api/app/parents/getChildData';
 const LOGIN_RECORD = '/app/loginRecord/add';
 const NAV = { animation: 'fade-in', duration: 600 };
 
-const ok = (result: unknown, message = '') => ({ body: { success: true, code: 200, message, result } });
-
-const child = (id: number): ChildRecord => ({
-  id,
-  nickName: `宝贝${id}`,
-  sex: 0,
-  headImg: '',
-  goldBalance: 0,
-  lockGoldBalance: 0,
-  zcoinBalance: 0,
-});
+const child = (id: number) => childRecord(id);
 
 async function open(before: ChildRecord[] = [], after: ChildRecord[] = [child(3001)]) {
   fakes().storage.set('zzh_userInfo', { id: 1002 });

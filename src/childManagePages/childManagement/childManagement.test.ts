@@ -2,24 +2,16 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '@/platform';
 import { fakes } from '@/platform/testing/setup';
 import { openPage, type OpenedPage } from '@/platform/testing/harness';
+import { ok } from '@/platform/testing/replies';
 import type { ChildRecord } from '@/common/types';
+import { childRecord } from '@/common/testRecords';
 
 const ROUTE = 'childManagePages/childManagement/childManagement';
 const LIST = '/api/app/parents/getChildData';
 const UPLOAD = '/sys/upload/uploadMinio';
 const AVATAR = '/api/app/child/updateChild';
 
-const ok = (result: unknown, message = '') => ({ body: { success: true, code: 200, message, result } });
-
-const child = (id: number, sex: number, headImg = ''): ChildRecord => ({
-  id,
-  nickName: `宝贝${id}`,
-  sex,
-  headImg,
-  goldBalance: 0,
-  lockGoldBalance: 0,
-  zcoinBalance: 0,
-});
+const child = (id: number, sex: number, headImg = '') => childRecord(id, { sex, headImg });
 
 const TWO = [child(2001, 0), child(2002, 1, 'https://cdn.example.com/2002.png')];
 

@@ -2,7 +2,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import dayjs from 'dayjs';
 import { fakes } from '@/platform/testing/setup';
 import { openPage, type OpenedPage } from '@/platform/testing/harness';
+import { ok, refused } from '@/platform/testing/replies';
 import type { ChildRecord } from '@/common/types';
+import { childRecord } from '@/common/testRecords';
 
 const ROUTE = 'childManagePages/childManagement/editChild';
 const ADD = '/api/app/parents/addChild';
@@ -12,18 +14,7 @@ const LIST = '/api/app/parents/getChildData';
 const LOGIN_RECORD = '/app/loginRecord/add';
 const NAV = { animation: 'fade-in', duration: 600 };
 
-const ok = (result: unknown, message = '') => ({ body: { success: true, code: 200, message, result } });
-const refused = (message: string) => ({ body: { success: false, code: 400, message, result: null } });
-
-const child = (id: number): ChildRecord => ({
-  id,
-  nickName: `宝贝${id}`,
-  sex: 0,
-  headImg: '',
-  goldBalance: 0,
-  lockGoldBalance: 0,
-  zcoinBalance: 0,
-});
+const child = (id: number) => childRecord(id);
 
 const INFO_2001 = {
   ...child(2001),

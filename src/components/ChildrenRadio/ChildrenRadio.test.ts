@@ -1,17 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import type { ChildRecord } from '@/common/types';
+import { childRecord } from '@/common/testRecords';
 import ChildrenRadio from './ChildrenRadio.vue';
 
-const child = (id: number): ChildRecord => ({
-  id,
-  nickName: `宝贝${id}`,
-  sex: 1,
-  headImg: '',
-  goldBalance: 0,
-  lockGoldBalance: 0,
-  zcoinBalance: 0,
-});
+const child = (id: number) => childRecord(id, { sex: 1 });
 
 const LIST = [child(1), child(12), child(2)];
 

@@ -2,18 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { createAppStore, key } from '@/store';
-import type { ChildRecord } from '@/common/types';
+import { childRecord } from '@/common/testRecords';
 import ChooseChild from './ChooseChild.vue';
 
-const child = (id: number, headImg = ''): ChildRecord => ({
-  id,
-  nickName: `宝贝${id}`,
-  sex: 0,
-  headImg,
-  goldBalance: 0,
-  lockGoldBalance: 0,
-  zcoinBalance: 0,
-});
+const child = (id: number, headImg = '') => childRecord(id, { headImg });
 
 function mountPicker(
   props: Record<string, unknown> = {},

@@ -3,8 +3,7 @@ import { mount } from '@vue/test-utils';
 import { fakes } from '@/platform/testing/setup';
 import { globalData } from '@/common/globalData';
 import loginPsw from './loginPsw.vue';
-
-const CONSENT = '请先阅读并同意《攒攒盒用户服务协议》和《儿童隐私政策》《隐私政策》';
+import { CONSENT } from '../utils/testReplies';
 
 afterEach(() => {
   globalData.isRead = false;

@@ -3,9 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { fakes } from '@/platform/testing/setup';
 import { globalData } from '@/common/globalData';
 import phoneLoginComponent from './phoneLoginComponent.vue';
-import { PATHS, ok, refused } from '../utils/testReplies';
-
-const CONSENT = '请先阅读并同意《攒攒盒用户服务协议》和《儿童隐私政策》《隐私政策》';
+import { PATHS, ok, refused, CONSENT } from '../utils/testReplies';
 
 beforeEach(() => {
   globalData.isRead = true;

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '@/platform/testing/setup';
-import { closePage, openPage, type OpenedPage } from '@/platform/testing/harness';
-import { bindSessionStore } from '@/common/httpRequest';
+import { closePage, type OpenedPage } from '@/platform/testing/harness';
 import { globalData } from '@/common/globalData';
 import store from '@/store';
 import { wechatLogin } from '../utils/loginRoads';
-import { PATHS, children, ok, refused } from '../utils/testReplies';
+import { PATHS, children, ok, refused, openLoginPage } from '../utils/testReplies';
 
 const USER = { id: 1001, phone: '13800138000', token: 'tok-1' };
 
@@ -28,11 +27,7 @@ afterEach(() => {
   globalData.isRead = false;
 });
 
-async function open(query: string): Promise<OpenedPage> {
-  const p = await openPage('loginPages/login/bindPhone', query);
-  bindSessionStore(store);
-  return p;
-}
+const open = (query: string) => openLoginPage('loginPages/login/bindPhone', query);
 
 async function bindWith(p: OpenedPage, requestCode = true) {
   const find = (t: string) => p.wrapper.find(`[data-test="${t}"]`);

@@ -4,12 +4,10 @@ import { installPlatform } from '@/platform';
 import { fakes } from '@/platform/testing/setup';
 import { createFakeDevice } from '@/platform/testing/fakes';
 import { closePage, openPage, type OpenedPage } from '@/platform/testing/harness';
-import { bindSessionStore } from '@/common/httpRequest';
 import { globalData } from '@/common/globalData';
 import store from '@/store';
-import { PATHS, children, ok } from '../utils/testReplies';
+import { PATHS, children, ok, CONSENT, openLoginPage } from '../utils/testReplies';
 
-const CONSENT = '请先阅读并同意《攒攒盒用户服务协议》和《儿童隐私政策》《隐私政策》';
 const USER = { id: 1001, phone: '13800138000', token: 'tok-1' };
 
 beforeEach(() => {
@@ -25,12 +23,7 @@ afterEach(() => {
   globalData.isRead = false;
 });
 
-async function open(query: Record<string, string> = {}): Promise<OpenedPage> {
-  const opened = await openPage('loginPages/login/login', query);
-  // the login roads talk to the app's one store, as the app has just one
-  bindSessionStore(store);
-  return opened;
-}
+const open = (query: Record<string, string> = {}) => openLoginPage('loginPages/login/login', query);
 
 const $ = (p: OpenedPage, test: string) =>
   p.wrapper.find(`.page-host[data-route="loginPages/login/login"] [data-test="${test}"]`);

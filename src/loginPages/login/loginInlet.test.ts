@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
 import { fakes } from '@/platform/testing/setup';
-import { closePage, openPage, type OpenedPage } from '@/platform/testing/harness';
-import { bindSessionStore } from '@/common/httpRequest';
+import { closePage, type OpenedPage } from '@/platform/testing/harness';
 import { globalData } from '@/common/globalData';
 import store from '@/store';
-import { PATHS, children, ok } from '../utils/testReplies';
+import { PATHS, children, ok, CONSENT, openLoginPage } from '../utils/testReplies';
 
-const CONSENT = '请先阅读并同意《攒攒盒用户服务协议》和《儿童隐私政策》《隐私政策》';
 const USER = { id: 1001, phone: '13800138000', token: 'tok-1' };
 const ROUTE = 'loginPages/login/loginInlet';
 
@@ -35,11 +33,7 @@ afterEach(() => {
   document.querySelectorAll('.van-dialog, .van-overlay').forEach((el) => el.remove());
 });
 
-async function open(query: Record<string, string> = {}): Promise<OpenedPage> {
-  const p = await openPage(ROUTE, query);
-  bindSessionStore(store);
-  return p;
-}
+const open = (query: Record<string, string> = {}) => openLoginPage(ROUTE, query);
 
 const $ = (p: OpenedPage, test: string) =>
   p.wrapper.find(`.page-host[data-route="${ROUTE}"] [data-test="${test}"]`);

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '@/platform/testing/setup';
-import { closePage, openPage, type OpenedPage } from '@/platform/testing/harness';
-import { bindSessionStore } from '@/common/httpRequest';
+import { closePage, type OpenedPage } from '@/platform/testing/harness';
 import store from '@/store';
 import { setPasswordAddress } from '../utils/loginSuccess';
-import { PATHS, children, ok } from '../utils/testReplies';
+import { PATHS, children, ok, openLoginPage } from '../utils/testReplies';
 
 const FIELDS = { phone: '13900139000', code: '123456', keyCode: 'k', serOaid: 'o', mobileBrand: 'b' };
 const USER = { id: 1002, phone: '13900139000', token: 'tok-2' };
@@ -29,11 +28,7 @@ afterEach(() => {
   expect(consoleText).not.toContain('tok-2');
 });
 
-async function open(data: string): Promise<OpenedPage> {
-  const p = await openPage('loginPages/login/setPassWord', `data=${data}`);
-  bindSessionStore(store);
-  return p;
-}
+const open = (data: string) => openLoginPage('loginPages/login/setPassWord', `data=${data}`);
 
 const dataOf = (fields: object) => setPasswordAddress(fields).split('?data=')[1];
 

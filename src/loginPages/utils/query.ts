@@ -1,14 +1,7 @@
 // Reading what the login pages hand each other in their addresses. The runtime gives query
 // values undecoded; the senders encode every value, so each is decoded exactly once here.
 
-function decodeOnce(value: string): string {
-  try {
-    return decodeURIComponent(value);
-  } catch {
-    // a stray "%" that was never encoded: keep the text as it came
-    return value;
-  }
-}
+import { decodeOnce, parseJsonObject } from '@/common/decode';
 
 /** every value of the query, decoded once */
 export function decodeQuery(query: Record<string, string | undefined>): Record<string, string> {
@@ -26,14 +19,7 @@ export function readJsonQuery(value: string | undefined): Record<string, unknown
   } catch {
     return null;
   }
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
+  return parseJsonObject(text);
 }
 
 /** "?a=…&b=…" with every value URL-encoded; a missing value is sent as the empty text */

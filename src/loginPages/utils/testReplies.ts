@@ -1,13 +1,16 @@
-// Reply bodies of the app server for the login tests.
+// What the login tests share: reply bodies of the app server, its paths, the consent toast and
+// the opening of a login page.
 import type { FakeReply } from '@/platform/testing/fakes';
+import { ok as success, refused } from '@/platform/testing/replies';
+import { openPage, type OpenedPage } from '@/platform/testing/harness';
+import type { Query } from '@/platform/types';
+import { bindSessionStore } from '@/common/httpRequest';
+import store from '@/store';
 
-export const ok = (result: unknown, message = '操作成功！'): FakeReply => ({
-  body: { success: true, code: 200, message, result },
-});
+/** a success; the server's own message unless told */
+export const ok = (result: unknown, message = '操作成功！'): FakeReply => success(result, message);
 
-export const refused = (message: string): FakeReply => ({
-  body: { success: false, code: 400, message, result: null },
-});
+export { refused };
 
 export const PATHS = {
   getIsSetPwd: '/api/app/parents/getIsSetPwd',
@@ -31,4 +34,14 @@ export const children = (n: number) =>
 /** lets chained promises and zero timers run */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+/** the toast when the agreements are not accepted yet */
+export const CONSENT = '请先阅读并同意《攒攒盒用户服务协议》和《儿童隐私政策》《隐私政策》';
+
+/** opens a login page; the login roads talk to the app's one store, as the app has just one */
+export async function openLoginPage(route: string, query: Query | string = {}): Promise<OpenedPage> {
+  const opened = await openPage(route, query);
+  bindSessionStore(store);
+  return opened;
 }

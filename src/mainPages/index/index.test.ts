@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue';
 import type { Store } from 'vuex';
 import { fakes } from '@/platform/testing/setup';
 import { closePage, openPage, type OpenedPage } from '@/platform/testing/harness';
+import { ok } from '@/platform/testing/replies';
 import type { State } from '@/store';
 import ChildCarousel from '../components/ChildCarousel.vue';
 import MainPage from './index.vue';
@@ -22,7 +23,6 @@ const THREE = [
   child(2003, '小刚', 0, 3, 2, 5),
 ];
 
-const ok = (result: unknown) => ({ body: { success: true, code: 200, message: '', result } });
 const Other = defineComponent({ render: () => h('div', { class: 'other-page' }) });
 const load = async (route: string) => (route === 'mainPages/index/index' ? MainPage : Other);
 

@@ -5,6 +5,7 @@ import { installPlatform } from '@/platform';
 import { createFakeDevice } from '@/platform/testing/fakes';
 import { fakes } from '@/platform/testing/setup';
 import { closePage, openPage, type OpenedPage } from '@/platform/testing/harness';
+import { ok } from '@/platform/testing/replies';
 import type { State } from '@/store';
 import ChildPage from './child.vue';
 
@@ -19,8 +20,6 @@ const CHILD_A = {
   zcoinBalance: 20,
 };
 const CHILD_B = { ...CHILD_A, id: 2002, nickName: '小红', sex: 1 };
-
-const ok = (result: unknown) => ({ body: { success: true, code: 200, message: '', result } });
 
 // pages the home opens are stand-ins here; the home itself is the real one
 const Other = defineComponent({ render: () => h('div', { class: 'other-page' }) });

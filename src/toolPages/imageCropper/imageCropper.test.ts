@@ -3,14 +3,13 @@ import type { DOMWrapper } from '@vue/test-utils';
 import { platform } from '@/platform';
 import { fakes } from '@/platform/testing/setup';
 import { openPage, type OpenedPage } from '@/platform/testing/harness';
+import { ok } from '@/platform/testing/replies';
 
 const ROUTE = 'toolPages/imageCropper/imageCropper';
 const CHILDREN = 'childManagePages/childManagement/childManagement';
 const LIST = '/api/app/parents/getChildData';
 const UPLOAD = '/sys/upload/uploadMinio';
 const AVATAR = '/api/app/child/updateChild';
-
-const ok = (result: unknown, message = '') => ({ body: { success: true, code: 200, message, result } });
 
 /** the children page with the cropper pushed over it, as the avatar change opens it */
 async function openCropper(query = 'src=blob:http://app/pic-1&id=2001') {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { decodeOnce, kefuAddress, webViewSource } from './address';
+import { kefuAddress, webViewSource } from './address';
 
 describe('webViewSource', () => {
   const activity = 'https://h5.test/activity/5001?activeId=5001&parentId=1001';
@@ -35,17 +35,6 @@ describe('webViewSource', () => {
     expect(webViewSource(src)).toBe('');
     expect(warn).toHaveBeenCalledOnce();
     expect(String(warn.mock.calls[0][0])).not.toContain('alert');
-  });
-});
-
-describe('decodeOnce', () => {
-  it.each([
-    ['a%20b', 'a b'],
-    ['100%', '100%'],
-    ['%E4%BD%A0', '你'],
-    ['%E4%BD', '%E4%BD'],
-  ])('%s → %s', (value, decoded) => {
-    expect(decodeOnce(value)).toBe(decoded);
   });
 });
 

@@ -1,13 +1,6 @@
 // What the web-view pages load: only web addresses, decoded the one time their opener encoded them.
 
-/** the text decoded once; text that does not decode (a stray "%") stands as it is */
-export function decodeOnce(value: string): string {
-  try {
-    return decodeURIComponent(value);
-  } catch {
-    return value;
-  }
-}
+import { decodeOnce } from '@/common/decode';
 
 const WEB_SCHEMES = new Set(['http:', 'https:']);
 

@@ -4,9 +4,9 @@ import { Swipe } from 'vant';
 import { setupApp } from '@/appSetup';
 import { createAppStore } from '@/store';
 import { fakes } from '@/platform/testing/setup';
+import { ok } from '@/platform/testing/replies';
 import ActivityModal from './ActivityModal.vue';
 
-const ok = (result: unknown) => ({ body: { success: true, code: 200, message: '', result } });
 const POPUPS = [
   { id: 6001, activityId: 5001, logo: 'http://pictures.test/p1.png' },
   { id: 6002, activityId: 5002, logo: 'http://pictures.test/p2.png' },
