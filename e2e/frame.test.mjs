@@ -3,7 +3,7 @@
 
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { bootApp, openPhone, output, pushPage, standIn, topOf, useStandIn } from './harness.mjs';
+import { bootApp, openPhone, output, pageHost, pushPage, standIn, topOf, useStandIn } from './harness.mjs';
 
 // the build's request time-out (run.mjs builds with this)
 const networkTimeout = Number(process.env.E2E_NETWORK_TIMEOUT ?? 3000);
@@ -106,6 +106,34 @@ describe('page stack', () => {
         (await pages(page)).map((p) => p.id),
         [entry.id],
       );
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('system bar', () => {
+  test('a page that keeps the system bar shows its configured title above its content', async () => {
+    const { context, page, errors } = await openApp();
+    try {
+      const route = 'settingPages/setting/commonProblem';
+      const pushed = await pushPage(page, `/${route}`);
+      await pageState(page, pushed.id, 'visible');
+      const host = pageHost(page, route);
+      const title = host.locator('.van-nav-bar__title');
+      await title.waitFor({ state: 'visible', timeout: 5000 });
+      // past the push's slide-in
+      await page.waitForTimeout(400);
+      assert.equal(await title.innerText(), '常见问题');
+      // the bar is on screen at the top and the page's content starts below it
+      const bar = await host.locator('.van-nav-bar').boundingBox();
+      const content = await host.locator('.page-host__scroll').boundingBox();
+      assert.ok(bar && bar.height > 0 && bar.y >= 0 && bar.y < 100, `bar at ${JSON.stringify(bar)}`);
+      assert.ok(content && content.y >= bar.y + bar.height - 1, `content at ${JSON.stringify(content)}`);
+      const color = await title.evaluate((el) => getComputedStyle(el).color);
+      assert.equal(color, 'rgb(0, 0, 0)');
+      await page.screenshot({ path: `${output}frame-system-bar.png` });
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

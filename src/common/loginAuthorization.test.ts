@@ -74,6 +74,28 @@ describe('request signing', () => {
   });
 
   it.each([
+    // the key is the signing key and the nonce run together, the text the timestamp and the parameters
+    [
+      'RFC 4231 case 2',
+      'Je',
+      {},
+      'fe',
+      'what do ya want for nothing?',
+      '5BDCC146BF60754E6A042426089575C75A003F089D2739839DEC58B964EC3843',
+    ],
+    [
+      'an external login',
+      '0123456789abcdefghijklmnopqrstuv',
+      { externalUid: '1001', b: 2, a: 'x y', nested: { c: 1 }, none: null, list: [1] },
+      'k3j9x0q',
+      1700000000000,
+      '3A29BC6C1742A2703856CEDC490FB0948F9F1F44FB92035C21837C23E935DCF6',
+    ],
+  ] as const)('gives the fixed signature of %s', (_case, key, params, nonce, timestamp, signature) => {
+    expect(cloudUtils.getSignature(key, params, nonce, timestamp)).toBe(signature);
+  });
+
+  it.each([
     [{ externalUid: 7 }, 'externalUid=7'],
     [{ b: 1, B: 2, a: 3 }, 'B=2&a=3&b=1'],
     [{ externalUid: 'x', skip: {}, gone: null }, 'externalUid=x'],
@@ -237,6 +259,54 @@ describe('permission table', () => {
       expect(map[key].text).not.toBe('');
     }
     expect(map.write_external_storage.text).toBe(map.read_external_storage.text);
+  });
+
+  it('lists the eight keys in their order with their titles and texts', () => {
+    const storageText =
+      '用于上传您的照片/图片/视频及更换头像等场景中读取和写入相册和文件内容，不授权上述权限，不影响APP其他功能使用。';
+    const map = cloudUtils.getPermissionMap();
+    expect(zzhPermissionKeys.map((key) => [key, map[key].permission, map[key].title, map[key].text])).toEqual(
+      [
+        [
+          'read_calendar',
+          'READ_CALENDAR',
+          '手机状态',
+          '攒攒盒用户设置提醒，允许或拒绝均不会获取任何隐私信息。',
+        ],
+        [
+          'call_phone',
+          'CALL_PHONE',
+          '拨打电话',
+          '将获取拨打电话权限，用于攒攒盒用户给客服拨打电话，允许或拒绝均不会获取任何隐私信息。',
+        ],
+        [
+          'camera',
+          'CAMERA',
+          '摄像头',
+          '当您在修改头像/上传图片及售后凭证时访问相机（摄像头）权限，不授权上述权限，不影响APP其他功能使用。',
+        ],
+        ['read_external_storage', 'READ_EXTERNAL_STORAGE', '读取设备存储', storageText],
+        ['write_external_storage', 'WRITE_EXTERNAL_STORAGE', '获取设备存储', storageText],
+        [
+          'access_fine_location',
+          'ACCESS_FINE_LOCATION',
+          '位置',
+          '保障攒攒盒用户的账号，交易安全及接收个性化广告，允许或拒绝均不会获取任何隐私信息。',
+        ],
+        [
+          'record_audio',
+          'RECORD_AUDIO',
+          '麦克风',
+          '当您使用语音备注、语音记账等场景时收录您的声音，不授权上述权限，不影响APP其他功能使用。',
+        ],
+        [
+          'read_phone_state',
+          'READ_PHONE_STATE',
+          '设备状态',
+          '保障攒攒盒用户的账户及安全，允许或拒绝均不会获取任何隐私信息。',
+        ],
+      ],
+    );
   });
 
   it('hands each caller its own copy', () => {

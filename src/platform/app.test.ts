@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { mount } from '@vue/test-utils';
 import { createFakeRuntime } from './testing/fakes';
+import { onHide, onLoad, onShow } from './lifecycle';
+import PageStack from './PageStack.vue';
+import { createRuntime } from './runtime';
 import { installPlatform } from './index';
 import { createWebAppLifecycle, startApp, type WebAppLifecycle } from './app';
 
@@ -70,6 +75,41 @@ describe('startApp', () => {
     expect(log[0]).toEqual(['launch', { path: 'pages/index/child', query: {} }]);
     expect(order).toEqual(['launch with 0 navigations']);
     expect(runtime.navigations).toEqual([{ kind: 'relaunch', url: '/pages/index/child' }]);
+  });
+});
+
+describe('pages with the app', () => {
+  it('the top page hides when the app goes to the background and shows when it comes back', async () => {
+    const pageLog: string[] = [];
+    const Page = defineComponent({
+      setup() {
+        onLoad(() => void pageLog.push('load'));
+        onShow(() => void pageLog.push('show'));
+        onHide(() => void pageLog.push('hide'));
+        return () => h('div');
+      },
+    });
+    const runtime = createRuntime(
+      [
+        { path: 'a/home', window: { topBar: 'own' } },
+        { path: 'b/next', window: { topBar: 'own' } },
+      ],
+      { load: async () => Page },
+    );
+    lifecycle.onShow(() => void pageLog.push('app show'));
+    lifecycle.onHide(() => void pageLog.push('app hide'));
+    installPlatform({ app: lifecycle, runtime });
+    const wrapper = mount(PageStack);
+    await startApp('a/home');
+    await runtime.push('/b/next', { animation: 'none' });
+    pageLog.length = 0;
+
+    setVisibility('hidden');
+    setVisibility('visible');
+    // only the top page, after the app's own show
+    expect(pageLog).toEqual(['app hide', 'hide', 'app show', 'show']);
+    expect(runtime.pages().map((p) => p.route)).toEqual(['a/home', 'b/next']);
+    wrapper.unmount();
   });
 });
 

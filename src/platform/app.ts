@@ -1,4 +1,5 @@
 import { platform } from './index';
+import { isWebRuntime } from './runtime';
 import type { AppLifecycle, LaunchOptions } from './types';
 
 export interface WebAppLifecycle extends AppLifecycle {
@@ -83,5 +84,12 @@ export async function startApp(
     ...(schemeArgs === undefined ? {} : { schemeArgs }),
   };
   if ('launch' in app && typeof app.launch === 'function') app.launch(options);
-  await platform.runtime.relaunch('/' + route);
+  // as on a phone, the top page hides with the app and shows again when it comes back
+  const runtime = platform.runtime;
+  if (isWebRuntime(runtime)) {
+    const top = () => runtime.stack[runtime.stack.length - 1];
+    app.onHide?.(() => top()?.context.fire('hide'));
+    app.onShow?.(() => top()?.context.fire('show'));
+  }
+  await runtime.relaunch('/' + route);
 }

@@ -15,6 +15,27 @@ describe('the web audio player', () => {
     expect(player.src).toBe('https://v.example/b.wav');
   });
 
+  it('reports a pause when a new address cuts the playing voice short', async () => {
+    const player = createWebAudio().createPlayer();
+    const seen: string[] = [];
+    player.onPause(() => seen.push('pause'));
+    player.src = 'https://v.example/a.wav';
+    player.play();
+    await Promise.resolve();
+    // a browser drops the playing voice on a new address without a pause event of its own
+    player.src = 'https://v.example/b.wav';
+    expect(seen).toEqual(['pause']);
+  });
+
+  it('reports no pause when a new address comes to an idle player', () => {
+    const player = createWebAudio().createPlayer();
+    const seen: string[] = [];
+    player.onPause(() => seen.push('pause'));
+    player.src = 'https://v.example/a.wav';
+    player.src = 'https://v.example/b.wav';
+    expect(seen).toEqual([]);
+  });
+
   it('plays nothing without an address', () => {
     const play = vi.spyOn(HTMLMediaElement.prototype, 'play');
     createWebAudio().createPlayer().play();

@@ -18,6 +18,7 @@ export interface AudioPlayer {
   stop(): void;
   /** playback has actually started */
   onPlay(handler: () => void): Unsubscribe;
+  /** playback paused, also when a new `src` cut it short */
   onPause(handler: () => void): Unsubscribe;
   onStop(handler: () => void): Unsubscribe;
   onEnded(handler: () => void): Unsubscribe;
@@ -81,8 +82,11 @@ export function createWebAudio(): AudioService {
         },
         set src(value: string) {
           if (value === src) return;
+          // a new source ends the voice playing without a pause event (a queued one is dropped)
+          const cut = !el.paused;
           src = value;
           el.src = value;
+          if (cut) handlers.fire('pause');
         },
         play() {
           if (!src) return;

@@ -2,6 +2,8 @@ import type { EventChannel, Handler } from './types';
 
 export function createEventChannel(): EventChannel {
   const handlers = new Map<string, Handler[]>();
+  // a `once` wrapper remembers its handler, so that off(name, handler) finds it too
+  const original = new WeakMap<Handler, Handler>();
   const channel: EventChannel = {
     on(name, handler) {
       handlers.set(name, [...(handlers.get(name) ?? []), handler]);
@@ -11,6 +13,7 @@ export function createEventChannel(): EventChannel {
         channel.off(name, wrapper);
         handler(...args);
       };
+      original.set(wrapper, handler);
       channel.on(name, wrapper);
     },
     off(name, handler) {
@@ -18,7 +21,7 @@ export function createEventChannel(): EventChannel {
         handlers.delete(name);
         return;
       }
-      const left = (handlers.get(name) ?? []).filter((h) => h !== handler);
+      const left = (handlers.get(name) ?? []).filter((h) => h !== handler && original.get(h) !== handler);
       if (left.length) handlers.set(name, left);
       else handlers.delete(name);
     },

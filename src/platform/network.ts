@@ -1,8 +1,10 @@
 import { config } from '@/config';
 import type { Network, NetworkError, RequestOptions, Socket } from './types';
 
+// `msg` is left out: it is text for the user, and a browser's transport errors have none
+// (the upload's toast then falls back to its default)
 function networkError(errMsg: string): NetworkError {
-  return { errMsg, msg: errMsg };
+  return { errMsg };
 }
 
 function encodeQuery(data: unknown): string {
@@ -32,14 +34,18 @@ function headersOf(response: Response): Record<string, string> {
   return out;
 }
 
-async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+async function withTimeout<T>(
+  timeout: number,
+  run: (signal: AbortSignal) => Promise<T>,
+  kind: 'request' | 'uploadFile' = 'request',
+): Promise<T> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeout);
   try {
     return await run(controller.signal);
   } catch (e) {
-    if (controller.signal.aborted) throw networkError('request:fail timeout');
-    throw networkError(`request:fail ${(e as Error)?.message ?? ''}`.trim());
+    if (controller.signal.aborted) throw networkError(`${kind}:fail timeout`);
+    throw networkError(`${kind}:fail ${(e as Error)?.message ?? ''}`.trim());
   } finally {
     clearTimeout(timer);
   }
@@ -77,14 +83,18 @@ export function createWebNetwork(): Network {
       });
     },
     upload({ url, filePath, name, header = {}, formData = {}, timeout }) {
-      return withTimeout(timeout ?? config.networkTimeout, async (signal) => {
-        const form = new FormData();
-        for (const [k, v] of Object.entries(formData)) form.append(k, v);
-        const blob = await readLocalFile(filePath, signal);
-        form.append(name, blob, fileNameOf(filePath, blob));
-        const response = await fetch(url, { method: 'POST', headers: header, body: form, signal });
-        return { statusCode: response.status, data: await response.text() };
-      });
+      return withTimeout(
+        timeout ?? config.networkTimeout,
+        async (signal) => {
+          const form = new FormData();
+          for (const [k, v] of Object.entries(formData)) form.append(k, v);
+          const blob = await readLocalFile(filePath, signal);
+          form.append(name, blob, fileNameOf(filePath, blob));
+          const response = await fetch(url, { method: 'POST', headers: header, body: form, signal });
+          return { statusCode: response.status, data: await response.text() };
+        },
+        'uploadFile',
+      );
     },
     connectSocket({ url, timeout }) {
       return createWebSocket(url, timeout ?? config.networkTimeout);

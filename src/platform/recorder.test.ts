@@ -1,16 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWebRecorder, type RecordedTake, type RecorderError } from './recorder';
 
+const refusal = () => Object.assign(new Error('not supported'), { name: 'NotSupportedError' });
+
 /** a stand-in for the browser's MediaRecorder that yields one chunk when stopped */
 class StubMediaRecorder extends EventTarget {
   static made: StubMediaRecorder[] = [];
+  /** the next recorder refuses here, once */
+  static refuse: 'constructor' | 'start' | null = null;
   state: 'inactive' | 'recording' = 'inactive';
   mimeType = 'audio/webm;codecs=opus';
   constructor(readonly stream: MediaStream) {
+    if (StubMediaRecorder.take('constructor')) throw refusal();
     super();
     StubMediaRecorder.made.push(this);
   }
+  static take(where: 'constructor' | 'start') {
+    if (StubMediaRecorder.refuse !== where) return false;
+    StubMediaRecorder.refuse = null;
+    return true;
+  }
   start() {
+    if (StubMediaRecorder.take('start')) throw refusal();
     this.state = 'recording';
   }
   stop() {
@@ -27,6 +38,7 @@ let getUserMedia: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
   StubMediaRecorder.made = [];
+  StubMediaRecorder.refuse = null;
   track.stop.mockClear();
   getUserMedia = vi.fn(() => Promise.resolve(stream));
   vi.stubGlobal('MediaRecorder', StubMediaRecorder);
@@ -97,6 +109,27 @@ describe('the web recorder', () => {
     recorder.start();
     await settle();
     expect(StubMediaRecorder.made).toHaveLength(1);
+  });
+
+  it.each([
+    ['cannot record the stream', 'constructor'],
+    ['cannot start', 'start'],
+  ] as const)('reports a recorder that %s and tries again on the next press', async (_case, where) => {
+    StubMediaRecorder.refuse = where;
+    const { recorder, takes, errors } = recorderWithReports();
+    recorder.start();
+    await settle();
+    expect(errors).toEqual([{ errMsg: 'start:fail NotSupportedError' }]);
+    // the microphone is let go
+    expect(track.stop).toHaveBeenCalled();
+    recorder.stop();
+    expect(takes).toEqual([]);
+
+    recorder.start();
+    await settle();
+    recorder.stop();
+    expect(takes).toHaveLength(1);
+    expect(errors).toHaveLength(1);
   });
 
   it('fails honestly where the browser has no recorder', async () => {

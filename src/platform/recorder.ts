@@ -73,7 +73,15 @@ function webRecorder(): AudioRecorder {
       return;
     }
     current.stream = stream;
-    const media = new MediaRecorder(stream);
+    let media: MediaRecorder;
+    try {
+      media = new MediaRecorder(stream);
+    } catch (e) {
+      release(stream);
+      take = null;
+      fail(`start:fail ${(e as Error)?.name ?? ''}`.trim());
+      return;
+    }
     current.media = media;
     const chunks: Blob[] = [];
     media.addEventListener('dataavailable', (e) => {
@@ -92,7 +100,16 @@ function webRecorder(): AudioRecorder {
       if (take === current) take = null;
       fail('record:fail');
     });
-    media.start();
+    try {
+      media.start();
+    } catch (e) {
+      // a stuck take would refuse every later start without a word
+      release(stream);
+      current.media = undefined;
+      take = null;
+      fail(`start:fail ${(e as Error)?.name ?? ''}`.trim());
+      return;
+    }
     // released before the microphone was ready: end the take as soon as it began
     if (current.stopAsked) media.stop();
   }

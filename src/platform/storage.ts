@@ -4,7 +4,7 @@ const PREFIX = 'app:';
 
 /** structured values over localStorage, JSON underneath */
 export function createWebStorage(backend: globalThis.Storage = window.localStorage): Storage {
-  return {
+  const storage: Storage = {
     get(key) {
       const raw = backend.getItem(PREFIX + key);
       if (raw === null) return '';
@@ -21,7 +21,8 @@ export function createWebStorage(backend: globalThis.Storage = window.localStora
       backend.removeItem(PREFIX + key);
     },
     clear() {
-      for (const key of this.keys()) backend.removeItem(PREFIX + key);
+      // not `this`: a caller may hold the method on its own
+      for (const key of storage.keys()) backend.removeItem(PREFIX + key);
     },
     keys() {
       const out: string[] = [];
@@ -32,6 +33,7 @@ export function createWebStorage(backend: globalThis.Storage = window.localStora
       return out;
     },
   };
+  return storage;
 }
 
 export function createMemoryStorage(initial: Record<string, unknown> = {}): Storage & {

@@ -4,7 +4,7 @@ import { installPlatform } from '@/platform';
 import { createFakeDevice } from '@/platform/testing/fakes';
 import { fakes } from '@/platform/testing/setup';
 import { openPage, type OpenedPage } from '@/platform/testing/harness';
-import { ok } from '@/platform/testing/replies';
+import { ok, refused } from '@/platform/testing/replies';
 import type { ChildRecord } from '@/common/types';
 import { childRecord } from '@/common/testRecords';
 
@@ -83,6 +83,27 @@ describe('addChildByLogin', () => {
     await submit(o, '小刚');
     expect(host(o).find('.child-form-more__offer').exists()).toBe(false);
     expect(o.relaunch).toHaveBeenCalledWith('/mainPages/index/index', NAV);
+  });
+
+  // the list reload has no blocking indicator: the button can be tapped again before the relaunch
+  it('a second 确定 after the add worked adds no second child', async () => {
+    const o = await open();
+    fakes().network.reply(LIST, { never: true });
+    await submit(o, '小刚');
+    await host(o).find('.child-form__ok').trigger('click');
+    await o.flush();
+    expect(sent(ADD)).toHaveLength(1);
+  });
+
+  it('after a refused add the parent can try again', async () => {
+    const o = await open();
+    fakes().network.reply(ADD, refused('服务繁忙'), ok({ id: 3001 }, '添加成功'));
+    await submit(o, '小刚');
+    expect(o.relaunch).not.toHaveBeenCalled();
+    await host(o).find('.child-form__ok').trigger('click');
+    await o.flush();
+    expect(sent(ADD)).toHaveLength(2);
+    expect(o.relaunch).toHaveBeenCalledWith('/pages/index/child?id=3001', NAV);
   });
 
   it('the back arrow goes back', async () => {

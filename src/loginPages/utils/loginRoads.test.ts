@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
 import { fakes } from '@/platform/testing/setup';
 import { ONE_CLICK_OTHER_WAY } from '@/platform/oneClickLogin';
-import { tui } from '@/common/httpRequest';
+import { checkPasswordByPhone } from '@/api/loginApi';
 import store from '@/store';
 import {
   appleLogin,
@@ -314,15 +314,31 @@ describe('one-click login of the one-click login page', () => {
 });
 
 describe('server switch', () => {
-  it('toggles between the servers both ways, with a toast without icon each time', () => {
-    const { storage, feedback } = fakes();
-    const production = tui.interfaceUrl();
-    expect(toggleDevelopment()).toBe(true);
-    expect(storage.get('isDevelopment')).toBe('development');
-    expect(tui.interfaceUrl()).toBe(config.serverDevelopment.replace(/\/+$/, '') + '/zzh');
-    expect(toggleDevelopment()).toBe(false);
-    expect(storage.keys()).not.toContain('isDevelopment');
-    expect(tui.interfaceUrl()).toBe(production);
+  it('toggles between the servers both ways, with a toast without icon each time', async () => {
+    const { storage, feedback, network } = fakes();
+    // two origins that differ, so that the switch shows in the address of the next request
+    const servers = {
+      serverProduction: config.serverProduction,
+      serverDevelopment: config.serverDevelopment,
+    };
+    config.serverProduction = 'https://prod.test';
+    config.serverDevelopment = 'https://dev.test';
+    network.reply(PATHS.checkPasswordByPhone, ok(true), ok(true), ok(true));
+    const nextRequestGoesTo = async () => {
+      await checkPasswordByPhone({ phone: '13800138000' });
+      return new URL(network.calls.at(-1)!.url).origin;
+    };
+    try {
+      expect(await nextRequestGoesTo()).toBe('https://prod.test');
+      expect(toggleDevelopment()).toBe(true);
+      expect(storage.get('isDevelopment')).toBe('development');
+      expect(await nextRequestGoesTo()).toBe('https://dev.test');
+      expect(toggleDevelopment()).toBe(false);
+      expect(storage.keys()).not.toContain('isDevelopment');
+      expect(await nextRequestGoesTo()).toBe('https://prod.test');
+    } finally {
+      Object.assign(config, servers);
+    }
     expect(feedback.events.filter((e) => e.kind === 'toast')).toEqual([
       { kind: 'toast', title: '测试环境已启用', icon: 'none' },
       { kind: 'toast', title: '测试环境已关闭', icon: 'none' },

@@ -7,6 +7,8 @@ import { fakes } from '@/platform/testing/setup';
 import { closePage, openPage, type OpenedPage } from '@/platform/testing/harness';
 import { ok } from '@/platform/testing/replies';
 import type { State } from '@/store';
+import sex0 from '@/static/img/index/sex0.svg';
+import sex1 from '@/static/img/index/sex1.svg';
 import ChildPage from './child.vue';
 
 const PARENT = { id: 1001, phone: '13800138000', parentsName: '测试家长' };
@@ -409,6 +411,35 @@ describe('what the home shows', () => {
     expect(urls(several).at(-1)).toBe('/mainPages/index/index');
   });
 
+  it.each([
+    ['the avatar', '.child-top__avatar', '/settingPages/setting/parentSetting'],
+    ['the switch icon', '.child-top__switch', '/mainPages/index/index'],
+  ])('pushes from %s on top of the home', async (_name, selector, target) => {
+    seed({ children: [CHILD_A, CHILD_B] });
+    replies();
+    const opened = await open({ id: '2001' });
+    await opened.wrapper.find(selector).trigger('click');
+    await opened.flush();
+    expect(urls(opened)).toEqual(['/pages/index/child?id=2001', target]);
+  });
+
+  it.each([
+    [0, 'the boy', sex0, 'figure_boy'],
+    [1, 'the girl', sex1, 'figure_girl'],
+    [2, 'neither', null, null],
+  ])('for sex %s shows the sex icon and the figure of %s', async (sex, _name, icon, figure) => {
+    seed({ children: [CHILD_A] });
+    replies();
+    fakes().network.reply('/api/app/getUserInfoById', ok({ ...CHILD_A, sex }));
+    const opened = await open({ id: '2001' });
+    const sexIcon = opened.wrapper.find('.child-top__sex');
+    const figureImg = opened.wrapper.find('.child-top__figure');
+    if (icon === null) expect(sexIcon.exists()).toBe(false);
+    else expect(sexIcon.attributes('src')).toBe(icon);
+    if (figure === null) expect(figureImg.exists()).toBe(false);
+    else expect(figureImg.attributes('src')).toContain(figure);
+  });
+
   it('opens the flow pages from the jars with the records URL-encoded, and nothing before the record', async () => {
     seed({ children: [CHILD_A] });
     replies();
@@ -530,12 +561,21 @@ describe('menu tiles and banner', () => {
     expect(fakes().launcher.calls[0]).toEqual({ kind: 'isInstalled', target: 'com.zanzanhe.children' });
   });
 
-  it('sends the banner through the login gate without the child check', async () => {
-    seed({ children: [] });
-    replies();
-    const opened = await open();
-    await opened.wrapper.find('.child-top__banner img').trigger('click');
-    await opened.flush();
-    expect(urls(opened).at(-1)).toBe('/missionPages/newMission/modules/missionPlatform?id=');
-  });
+  it.each([
+    ['out', 'login'],
+    ['none', '/missionPages/newMission/modules/missionPlatform?id='],
+    ['child', '/missionPages/newMission/modules/missionPlatform?id=2001'],
+  ] as const)(
+    'sends the banner through the login gate without the child check (%s)',
+    async (state, target) => {
+      if (state === 'out') seed({ loggedIn: false });
+      else seed({ children: state === 'child' ? [CHILD_A] : [] });
+      replies();
+      const opened = await open(state === 'child' ? { id: '2001' } : {});
+      await opened.wrapper.find('.child-top__banner img').trigger('click');
+      await opened.flush();
+      expect(urls(opened).at(-1)).toBe(expected(target));
+      if (target === 'login') expect(fakes().oneClickLogin.preLogins).toBe(1);
+    },
+  );
 });

@@ -61,6 +61,27 @@ describe('image cropper page', () => {
     expect(cropper(o).find('.image-cutter__failed').exists()).toBe(event === 'error');
   });
 
+  // a picture still loading when the page goes reports neither load nor error
+  it('leaving before the picture is drawn takes the indicator away with the page', async () => {
+    const o = await openCropper();
+    expect(fakes().feedback.slot()).toEqual({ kind: 'loading', title: '请稍候...' });
+    await o.runtime.systemBack();
+    await o.flush();
+    expect(o.runtime.current()?.route).toBe(CHILDREN);
+    expect(fakes().feedback.slot()).toEqual({ kind: 'none' });
+  });
+
+  it("a crop's upload keeps its indicator when the cropper goes", async () => {
+    const o = await openCropper();
+    await drawn(picture(o));
+    fakes().network.reply(UPLOAD, { never: true });
+    await cropper(o).find('.image-cutter__ok').trigger('click');
+    await o.flush();
+    expect(o.runtime.current()?.route).toBe(CHILDREN);
+    expect(fakes().network.callsTo(UPLOAD)).toHaveLength(1);
+    expect(fakes().feedback.slot().kind).toBe('loading');
+  });
+
   it('opened without a picture shows no indicator and gives the cropper none', async () => {
     const o = await openCropper('id=2001');
     expect(loadings()).toEqual([]);
