@@ -3,8 +3,8 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
-import { rpxPlugin } from './build/rpx';
-import { standInServer } from './dev-server/plugin';
+import { rpxPlugin } from './build/rpx.ts';
+import { standInServer } from './dev-server/plugin.ts';
 
 export default defineConfig(({ mode }) => ({
   plugins: [

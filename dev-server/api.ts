@@ -3,9 +3,9 @@
 // the endpoint is open, the parent that the request's token belongs to.
 
 import { randomBytes } from 'node:crypto';
-import { formatTime, type ActivitySeed, type MessageSeed } from './fixture';
-import { fail, ok, type Envelope } from './reply';
-import { areaEndpoints } from './areas/index';
+import { formatTime, type ActivitySeed, type MessageSeed } from './fixture.ts';
+import { fail, ok, type Envelope } from './reply.ts';
+import { areaEndpoints } from './areas/index.ts';
 import {
   addParent,
   cleanPhone,
@@ -17,7 +17,7 @@ import {
   parentOf,
   sameId,
   text,
-} from './handlers';
+} from './handlers.ts';
 import {
   childInfo,
   digest,
@@ -28,7 +28,7 @@ import {
   type Child,
   type Parent,
   type State,
-} from './state';
+} from './state.ts';
 
 export type Method = 'GET' | 'POST' | 'DELETE';
 

@@ -11,11 +11,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, WebSocket } from 'ws';
-import { findEndpoint, MAX_UPLOAD_BYTES, type Ctx, type Streams, type UploadedFile } from './api';
-import { ORIGIN } from './fixture';
-import { kefuPage, makerPage, PAGE_POLICY, pictureSvg, toneWav } from './pages';
-import { fail, ok, TOKEN_EXPIRED, type Envelope } from './reply';
-import { childInfo, createState, userInfo, type State } from './state';
+import { findEndpoint, MAX_UPLOAD_BYTES, type Ctx, type Streams, type UploadedFile } from './api.ts';
+import { ORIGIN } from './fixture.ts';
+import { kefuPage, makerPage, PAGE_POLICY, pictureSvg, toneWav } from './pages.ts';
+import { fail, ok, TOKEN_EXPIRED, type Envelope } from './reply.ts';
+import { childInfo, createState, userInfo, type State } from './state.ts';
 
 export interface StandInOptions {
   /** the clock, in ms; tests pass their own */

@@ -1,10 +1,10 @@
 // What the endpoint tables share: reading parameters, the caller's parent and children, the
 // SMS code check, new parents and the reply of a login.
 
-import type { Ctx } from './api';
-import { formatTime, SMS_CODE } from './fixture';
-import { fail, ok, type Envelope } from './reply';
-import { newToken, userInfo, type Child, type Parent } from './state';
+import type { Ctx } from './api.ts';
+import { formatTime, SMS_CODE } from './fixture.ts';
+import { fail, ok, type Envelope } from './reply.ts';
+import { newToken, userInfo, type Child, type Parent } from './state.ts';
 
 export const MOBILE = /^1\d{10}$/;
 

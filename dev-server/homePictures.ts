@@ -188,6 +188,9 @@ const PICTURES: Record<string, () => string> = {
     ),
 };
 
+// the children page names the same plus sign otherwise
+PICTURES['child_add.png'] = PICTURES['add_child.png'];
+
 /** the drawn picture of that name, or undefined for a name the homes do not use */
 export function homePicture(name: string): string | undefined {
   return Object.hasOwn(PICTURES, name) ? PICTURES[name]() : undefined;

@@ -3,7 +3,7 @@
 // customer-service chat.
 
 import { createHash } from 'node:crypto';
-import { homePicture } from './homePictures';
+import { homePicture } from './homePictures.ts';
 
 const escapeXml = (s: string) =>
   s.replace(

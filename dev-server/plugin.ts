@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { Plugin, PreviewServer, ViteDevServer } from 'vite';
-import { createStandIn } from './app';
+import { createStandIn } from './app.ts';
 
 /** mounts the stand-in app server on Vite's dev and preview servers (one process, one port) */
 export function standInServer(): Plugin {

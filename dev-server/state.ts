@@ -2,7 +2,7 @@
 // only as salted digests; tokens are random except the fixture's own.
 
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import { createFixture, type ChildSeed, type Family, type ParentSeed } from './fixture';
+import { createFixture, type ChildSeed, type Family, type ParentSeed } from './fixture.ts';
 
 export interface Parent extends Omit<ParentSeed, 'password' | 'payPassword' | 'token'> {
   passwordDigest: string | null;

@@ -1,9 +1,9 @@
 // The children's records: adding (at most three per parent), editing, the avatar and the
 // gesture pattern. The pattern is kept on the server only; replies say whether one is set.
 
-import type { Endpoint } from '../api';
-import { findOwnChild as ownChild, foreignParent, parentOf, text } from '../handlers';
-import { fail, ok } from '../reply';
+import type { Endpoint } from '../api.ts';
+import { findOwnChild as ownChild, foreignParent, parentOf, text } from '../handlers.ts';
+import { fail, ok } from '../reply.ts';
 
 export const MAX_CHILDREN = 3;
 

@@ -1,10 +1,10 @@
 // Login roads through outside accounts: WeChat and Apple logins, and binding a phone number
 // to an outside account that no parent has yet.
 
-import type { Ctx, Endpoint } from '../api';
-import { addParent, cleanPhone, codeIsRight, loginReply, MOBILE, text } from '../handlers';
-import { fail, type Envelope, ok } from '../reply';
-import type { Parent, State } from '../state';
+import type { Ctx, Endpoint } from '../api.ts';
+import { addParent, cleanPhone, codeIsRight, loginReply, MOBILE, text } from '../handlers.ts';
+import { fail, type Envelope, ok } from '../reply.ts';
+import type { Parent, State } from '../state.ts';
 
 /** Apple user id -> parent id, per stand-in state (a reset starts without any) */
 const appleIds = new WeakMap<State, Map<string, number>>();
