@@ -67,7 +67,7 @@ test('the list shows the running and the past activities', async () => {
     assert.deepEqual(await past.locator('.history__name').allInnerTexts(), ['春季植树', '寒假存钱挑战']);
     assert.equal(await past.nth(1).locator('.history__joined').innerText(), '0 位用户已参与');
     await page.waitForLoadState('networkidle');
-    await page.screenshot({ path: `${output}activities-list.png` });
+    await page.screenshot({ path: `${output}activities-list.png`, animations: 'disabled' });
     assert.deepEqual(errors, []);
   } finally {
     await context.close();
@@ -109,7 +109,7 @@ test('the detail shows the body without running its script, handler or javascrip
 
     assert.equal(await detail.locator('.activity-detail__join button').innerText(), '参与活动');
     await page.waitForLoadState('networkidle');
-    await page.screenshot({ path: `${output}activities-detail.png` });
+    await page.screenshot({ path: `${output}activities-detail.png`, animations: 'disabled' });
     assert.deepEqual(errors, []);
   } finally {
     await context.close();
@@ -151,7 +151,7 @@ test('joining a running activity opens the web view on its page with the activit
     await where.filter({ hasText: 'activeId' }).waitFor();
     assert.equal(await where.innerText(), '/maker/activity/5001?activeId=5001&parentId=1001');
     await page.waitForLoadState('networkidle');
-    await page.screenshot({ path: `${output}activities-web-view.png` });
+    await page.screenshot({ path: `${output}activities-web-view.png`, animations: 'disabled' });
     assert.deepEqual(errors, []);
   } finally {
     await context.close();

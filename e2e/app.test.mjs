@@ -15,7 +15,7 @@ test('the built app boots on the stand-in server and shows the entry route', asy
     await app.locator('.loadding-page').waitFor({ timeout: 15_000 });
     // page addresses stay out of the browser's address bar
     assert.equal(new URL(page.url()).pathname, '/');
-    await page.screenshot({ path: `${output}boot.png` });
+    await page.screenshot({ path: `${output}boot.png`, animations: 'disabled' });
     assert.deepEqual(errors, []);
   } finally {
     await context.close();

@@ -143,7 +143,7 @@ test('a parent with no child is led to the add-child page, adds a child and land
     await onTop(page, ADD_CHILD);
     const form = host(page, ADD_CHILD);
     assert.equal(await form.locator('.child-form__title').innerText(), '完善宝贝信息');
-    await page.screenshot({ path: `${output}children-add-by-login.png` });
+    await page.screenshot({ path: `${output}children-add-by-login.png`, animations: 'disabled' });
 
     // the check first: a blank nickname is refused
     await form.locator('.child-fields__nick').fill('   ');
@@ -157,7 +157,7 @@ test('a parent with no child is led to the add-child page, adds a child and land
     const drawer = form.locator('.child-fields__drawer');
     await drawer.getByText('选择宝贝生日').waitFor();
     await page.waitForTimeout(400);
-    await page.screenshot({ path: `${output}children-birthday-drawer.png` });
+    await page.screenshot({ path: `${output}children-birthday-drawer.png`, animations: 'disabled' });
     await drawer.locator('button', { hasText: '确定' }).click();
     await page.waitForTimeout(400);
     const birthday = await form.locator('.child-fields__birthday').inputValue();
@@ -188,7 +188,7 @@ test("a child's nickname is edited from the children page", async () => {
   try {
     assert.equal(await list.locator('.child-card').count(), 2);
     assert.equal(await list.locator('.children-page__add').isVisible(), true);
-    await page.screenshot({ path: `${output}children-list.png` });
+    await page.screenshot({ path: `${output}children-list.png`, animations: 'disabled' });
 
     await list.locator('.child-card[data-child-id="2001"] .child-card__edit').click();
     await onTop(page, EDIT_CHILD);
@@ -198,7 +198,7 @@ test("a child's nickname is edited from the children page", async () => {
       [...document.querySelectorAll('.child-fields__nick')].some((i) => i.value === '小明'),
     );
     assert.equal(await form.locator('.child-fields__birthday').inputValue(), '2016-05-12');
-    await page.screenshot({ path: `${output}children-edit.png` });
+    await page.screenshot({ path: `${output}children-edit.png`, animations: 'disabled' });
 
     await nick.fill('  明明  ');
     await form.locator('.child-form-more__ok').click();
@@ -208,7 +208,7 @@ test("a child's nickname is edited from the children page", async () => {
     const offer = form.locator('.child-form-more__offer');
     await offer.getByText('是否设置儿童手势登入密码?').waitFor();
     await page.waitForTimeout(400);
-    await page.screenshot({ path: `${output}children-gesture-offer.png` });
+    await page.screenshot({ path: `${output}children-gesture-offer.png`, animations: 'disabled' });
     await offer.locator('button', { hasText: '取消' }).click();
     await onTop(page, 'mainPages/index/index');
 
@@ -238,7 +238,7 @@ test('a gesture of four points is drawn twice and sent as their ids', async () =
     assert.equal(await tip.innerText(), '至少连接4个点，请重新绘制');
     await drawOnPad(page, pad, ['1', '2', '3', '6']);
     assert.equal(await tip.innerText(), '再次绘制图案进行确认');
-    await page.screenshot({ path: `${output}children-gesture.png` });
+    await page.screenshot({ path: `${output}children-gesture.png`, animations: 'disabled' });
     await drawOnPad(page, pad, ['1', '2', '3', '6']);
     await toast(page, '手势密码设置成功').waitFor();
 
@@ -284,7 +284,7 @@ test('an avatar is chosen, cropped and uploaded', async () => {
     await page.mouse.down();
     await page.mouse.move(stage.x + stage.width / 2 + 40, stage.y + stage.height / 2, { steps: 5 });
     await page.mouse.up();
-    await page.screenshot({ path: `${output}children-cropper.png` });
+    await page.screenshot({ path: `${output}children-cropper.png`, animations: 'disabled' });
 
     await cropper.locator('.image-cutter__ok').click();
     await onTop(page, CHILDREN);
@@ -302,7 +302,7 @@ test('an avatar is chosen, cropped and uploaded', async () => {
       const img = document.querySelector('.child-card[data-child-id="2002"] .child-card__avatar');
       return img?.complete && img.naturalWidth > 0;
     });
-    await page.screenshot({ path: `${output}children-after-avatar.png` });
+    await page.screenshot({ path: `${output}children-after-avatar.png`, animations: 'disabled' });
 
     // one upload and one avatar update: the event was answered once
     assert.equal(posts.filter((p) => p.path === '/sys/upload/uploadMinio').length, 1);
@@ -332,7 +332,7 @@ test('the cropper hides its blocking indicator when the picture cannot be loaded
     await onTop(page, CROPPER);
     await host(page, CROPPER).getByText('图片加载失败').waitFor();
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
-    await page.screenshot({ path: `${output}children-cropper-broken.png` });
+    await page.screenshot({ path: `${output}children-cropper-broken.png`, animations: 'disabled' });
     // nothing to crop, so nothing is sent
     await host(page, CROPPER).locator('.image-cutter__ok').click();
     await page.waitForTimeout(300);

@@ -93,7 +93,7 @@ describe('page stack', () => {
       counts = await showCounts(page);
       assert.equal(counts[wallet.id], 2);
       assert.equal(await tagOf(page, wallet.id), 'wallet');
-      await page.screenshot({ path: `${output}frame-back.png` });
+      await page.screenshot({ path: `${output}frame-back.png`, animations: 'disabled' });
 
       await page.evaluate(() => window.__e2e.back());
       await pageState(page, entry.id, 'visible');
@@ -133,7 +133,7 @@ describe('system bar', () => {
       assert.ok(content && content.y >= bar.y + bar.height - 1, `content at ${JSON.stringify(content)}`);
       const color = await title.evaluate((el) => getComputedStyle(el).color);
       assert.equal(color, 'rgb(0, 0, 0)');
-      await page.screenshot({ path: `${output}frame-system-bar.png` });
+      await page.screenshot({ path: `${output}frame-system-bar.png`, animations: 'disabled' });
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
@@ -152,7 +152,7 @@ describe('request helper in the browser', () => {
       const index = await page.evaluate(() => window.__e2e.request('/__stand-in/refuse', 'POST'));
       await toast(page, '服务器拒绝了请求').waitFor({ state: 'visible', timeout: 5000 });
       assert.equal(await toast(page, '服务器拒绝了请求').innerText(), '服务器拒绝了请求');
-      await page.screenshot({ path: `${output}frame-refused.png` });
+      await page.screenshot({ path: `${output}frame-refused.png`, animations: 'disabled' });
 
       const calls = await standIn('calls');
       assert.ok(calls.some((c) => c.method === 'POST' && c.path === '/zzh/__stand-in/refuse'));
@@ -184,7 +184,7 @@ describe('request helper in the browser', () => {
         record.settledAfter >= networkTimeout - 50 && record.settledAfter < networkTimeout + 2000,
         `failed after ${record.settledAfter} ms, time-out ${networkTimeout} ms`,
       );
-      await page.screenshot({ path: `${output}frame-timeout.png` });
+      await page.screenshot({ path: `${output}frame-timeout.png`, animations: 'disabled' });
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

@@ -43,7 +43,7 @@ test('a parent with one child lands on that child’s home with its jars and bad
     assert.equal(await home.locator('.child-top__switch').count(), 0);
     assert.equal(await home.locator('.home-menu__tile:not(.home-menu__tile--empty)').count(), 8);
     await page.waitForLoadState('networkidle');
-    await page.screenshot({ path: `${output}homes-child.png` });
+    await page.screenshot({ path: `${output}homes-child.png`, animations: 'disabled' });
 
     // the gold jar opens the flow page with its record encoded in the query
     await gold.click();
@@ -73,7 +73,7 @@ test('a parent with several children lands on the main page and switches childre
     await page.waitForLoadState('networkidle');
     // let the coverflow settle before the picture
     await page.waitForTimeout(400);
-    await page.screenshot({ path: `${output}homes-main.png` });
+    await page.screenshot({ path: `${output}homes-main.png`, animations: 'disabled' });
 
     // drag the carousel to the left: the second child comes to the front
     const box = await main.locator('.child-carousel').boundingBox();
@@ -87,7 +87,7 @@ test('a parent with several children lands on the main page and switches childre
     assert.equal(await main.locator('.coin-jar--gold .coin-jar__amount').innerText(), '45');
     assert.equal(await main.locator('.coin-jar--zan .coin-jar__amount').innerText(), '12');
     await page.waitForTimeout(400);
-    await page.screenshot({ path: `${output}homes-main-second.png` });
+    await page.screenshot({ path: `${output}homes-main-second.png`, animations: 'disabled' });
 
     // the picture and name open that child's home
     await main.locator('.main-page__child').click();
@@ -139,7 +139,7 @@ test('the first-launch guide shows on a fresh install and goes for good once it 
     await guide.waitFor();
     assert.equal(await page.locator('.child-home').count(), 0);
     await page.waitForTimeout(900);
-    await page.screenshot({ path: `${output}homes-guide.png` });
+    await page.screenshot({ path: `${output}homes-guide.png`, animations: 'disabled' });
 
     await guide.locator('.guide-control__block').first().click();
     await page.locator('.child-home .child-top__login-picture').waitFor();

@@ -58,13 +58,13 @@ async function fillPasswordForm(host, phone, password) {
 test('a parent logs in by password after ticking the consent box and lands on the home that fits', async () => {
   const { context, page, host, errors, requests } = await openLoginPage();
   try {
-    await page.screenshot({ path: `${output}login.png` });
+    await page.screenshot({ path: `${output}login.png`, animations: 'disabled' });
     assert.equal(await testId(host, 'consent-box').getAttribute('aria-checked'), 'false');
     await testId(host, 'consent-box').click();
     assert.equal(await testId(host, 'consent-box').getAttribute('aria-checked'), 'true');
 
     const form = await fillPasswordForm(host, '13800138000', 'abc12345');
-    await page.screenshot({ path: `${output}login-password.png` });
+    await page.screenshot({ path: `${output}login-password.png`, animations: 'disabled' });
     await form.locator('[data-test="submit"]').click();
 
     // the seeded parent has two children: the several-children home, the stack replaced
@@ -90,7 +90,7 @@ test('without the tick the consent toast shows and nothing is sent', async () =>
     const form = await fillPasswordForm(host, '13800138000', 'abc12345');
     await form.locator('[data-test="submit"]').click();
     await page.getByText(CONSENT).waitFor({ timeout: 5000 });
-    await page.screenshot({ path: `${output}login-consent.png` });
+    await page.screenshot({ path: `${output}login-consent.png`, animations: 'disabled' });
 
     await testId(host, 'to-sms').click();
     const sms = host.locator('.login-form').nth(1);
@@ -121,7 +121,7 @@ test("an SMS login with a wrong code shows the server's message", async () => {
     await sms.locator('[data-test="code"]').fill('000000');
     await sms.locator('[data-test="submit"]').click();
     await page.getByText('验证码错误').waitFor({ timeout: 5000 });
-    await page.screenshot({ path: `${output}login-sms-wrong-code.png` });
+    await page.screenshot({ path: `${output}login-sms-wrong-code.png`, animations: 'disabled' });
 
     assert.deepEqual(requests, ['/api/app/sendSMS', '/api/app/checkPhoneCodeNew']);
     assert.equal(await topRoute(page), LOGIN);
@@ -160,12 +160,12 @@ test('the one-click login page asks for consent and, without a carrier login in 
     await onTop(page, INLET);
     await page.waitForTimeout(400);
     const host = pageHost(page, INLET);
-    await page.screenshot({ path: `${output}login-inlet.png` });
+    await page.screenshot({ path: `${output}login-inlet.png`, animations: 'disabled' });
 
     await testId(host, 'one-click').click();
     const dialog = page.locator('.van-dialog');
     await dialog.getByText('请您阅读并同意以下协议').waitFor({ timeout: 5000 });
-    await page.screenshot({ path: `${output}login-inlet-consent.png` });
+    await page.screenshot({ path: `${output}login-inlet-consent.png`, animations: 'disabled' });
     await dialog.getByText('同意并继续').click();
     await dialog.waitFor({ state: 'hidden', timeout: 5000 });
     assert.equal(await testId(host, 'consent-box').getAttribute('aria-checked'), 'true');

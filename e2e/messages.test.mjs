@@ -86,7 +86,7 @@ test('lists the messages page by page and reloads them on pull-down', async () =
     assert.deepEqual(pageNos, ['1']);
     assert.equal(await entries.count(), 10);
     await centre.getByText('提现申请').first().waitFor();
-    await page.screenshot({ path: `${output}messages.png` });
+    await page.screenshot({ path: `${output}messages.png`, animations: 'disabled' });
 
     const scroll = centre.locator('.page-host__scroll');
     await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -171,7 +171,7 @@ test('records a voice remark on the fake microphone, uploads it and plays it', a
     await pill.waitFor();
     assert.equal(await pill.innerText(), '3"');
     await voice.getByText('重新录制').waitFor();
-    await page.screenshot({ path: `${output}messages-voice.png` });
+    await page.screenshot({ path: `${output}messages-voice.png`, animations: 'disabled' });
 
     // the take plays on its pill and goes idle at its end
     await pill.click();

@@ -106,7 +106,7 @@ test('an expired session is dropped with a toast and the app stays on its page',
     await boot(page);
     const before = await stack(page);
     await page.locator('.van-toast', { hasText: '登录信息失效，请重新登录' }).waitFor({ timeout: 8000 });
-    await page.screenshot({ path: `${output}startup-expired.png` });
+    await page.screenshot({ path: `${output}startup-expired.png`, animations: 'disabled' });
     await sleep(1000);
     assert.deepEqual(await stack(page), before);
     assert.equal(before.length, 1);
@@ -174,7 +174,7 @@ test('the login gate sends a logged-out parent to one-click, and on the web on t
       [ENTRY, 'loginPages/login/login'],
     );
     await sleep(400);
-    await page.screenshot({ path: `${output}startup-gate.png` });
+    await page.screenshot({ path: `${output}startup-gate.png`, animations: 'disabled' });
     assert.deepEqual(errors, []);
   } finally {
     await context.close();
@@ -191,7 +191,7 @@ test('the bottom navigation of the child home: "首页" stays, "商城" and "我
     await tab('商城').waitFor({ timeout: 8000 });
     assert.deepEqual(await page.locator('.bottom-nav__tab').allInnerTexts(), ['首页', '商城', '我的']);
     assert.deepEqual(await page.locator('.bottom-nav__tab--active').allInnerTexts(), ['首页']);
-    await page.screenshot({ path: `${output}startup-bottom-nav.png` });
+    await page.screenshot({ path: `${output}startup-bottom-nav.png`, animations: 'disabled' });
 
     // the active tab does nothing
     const before = await stack(page);
