@@ -6,7 +6,6 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, randomBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { config } from '@/config';
 import { platform } from '@/platform';
-import type { NetworkError } from '@/platform';
 import type { OneClickError, OneClickSheetOptions } from '@/platform/oneClickLogin';
 import { ONE_CLICK_OTHER_WAY } from '@/platform/oneClickLogin';
 import { tui } from '@/common/httpRequest';
@@ -14,6 +13,7 @@ import store from '@/store';
 import { checkPasswordByPhone, phoneLogin, updateUniappUid } from '@/api/loginApi';
 import { addLoginRecord, childIndex } from '@/api/appApi';
 import type { ChildRecord, RecordId, UserInfo } from '@/common/types';
+import { errorText } from '@/common/errorText';
 
 // ---------------------------------------------------------------- cloud identity
 
@@ -92,11 +92,6 @@ function createSign(params: SignParams): Record<string, string> {
     'Content-Type': 'application/json',
     'Cache-Control': 'no-cache',
   };
-}
-
-function errorText(error: unknown): string {
-  const e = error as Partial<NetworkError> | undefined;
-  return e?.errMsg ?? (error instanceof Error ? error.message : String(error));
 }
 
 /** one signed call; resolves with the reply object, or undefined after a console line */

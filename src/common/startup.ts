@@ -10,16 +10,11 @@ import { globalData } from './globalData';
 import { tui } from './httpRequest';
 import { cloudUtils } from './loginAuthorization';
 import type { UserInfo } from './types';
+import { errorText } from '@/common/errorText';
 
 /** the splash screen stays this long after launch, whatever else happens */
 export const SPLASH_DELAY_MS = 1500;
 export const PRODUCT_PAGE = '/shopPages/shop/productDetail';
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  const e = error as { errMsg?: unknown } | null | undefined;
-  return typeof e?.errMsg === 'string' ? e.errMsg : String(error);
-}
 
 /** the platform's error as JSON text, for the console lines that ask for it */
 function asJson(error: unknown): string {

@@ -8,6 +8,7 @@ import checkLogin from '@/loginPages/utils/check-login';
 import { platform } from './index';
 import type { PageContext } from './lifecycle';
 import { isWebRuntime, type StackItem } from './runtime';
+import { errorText } from '@/common/errorText';
 
 export interface E2ePage {
   id: number;
@@ -136,7 +137,7 @@ function install(): E2eHooks {
         (e: unknown) => {
           record.state = 'failed';
           record.settledAfter = performance.now() - started;
-          record.error = (e as { errMsg?: string } | null)?.errMsg ?? String(e);
+          record.error = errorText(e);
         },
       );
       return log.push(record) - 1;

@@ -22,6 +22,7 @@ import type { UserInfo } from '@/common/types';
 import { agreementAddress } from './agreements';
 import { finishLogin, setPasswordAddress } from './loginSuccess';
 import { encodeQuery } from './query';
+import { errorText } from '@/common/errorText';
 
 export const BIND_PHONE_PAGE = '/loginPages/login/bindPhone';
 const PHONE_NUMBER_FUNCTION = 'zzhTestNumber';
@@ -37,11 +38,6 @@ export interface SmsLoginFields {
 export interface PasswordLoginFields {
   phone: string;
   password: string;
-}
-
-function errorText(error: unknown): string {
-  const e = error as { errMsg?: unknown; message?: unknown } | undefined;
-  return String(e?.errMsg ?? e?.message ?? error);
 }
 
 function deviceFields() {
