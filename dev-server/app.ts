@@ -16,6 +16,8 @@ import { ORIGIN } from './fixture.ts';
 import { kefuPage, makerPage, PAGE_POLICY, pictureSvg, toneWav } from './pages.ts';
 import { fail, ok, TOKEN_EXPIRED, type Envelope } from './reply.ts';
 import { childInfo, createState, userInfo, type State } from './state.ts';
+import { areaControls } from './areas/index.ts';
+import { Refusal } from './define.ts';
 
 export interface StandInOptions {
   /** the clock, in ms; tests pass their own */
@@ -45,6 +47,17 @@ export interface StandIn {
 
 const JSON_LIMIT = 1024 * 1024;
 const CALL_LOG_SIZE = 500;
+const CONTROL = '/__stand-in/do/';
+
+/** a handler's envelope; a refusal it threw becomes the failure envelope */
+function answer(handle: () => Envelope): Envelope {
+  try {
+    return handle();
+  } catch (e) {
+    if (e instanceof Refusal) return fail(e.message, e.code);
+    throw e;
+  }
+}
 const SOCKET_PATH = /^\/zzh\/websocket\/([\w-]+)$/;
 /** uploaded types that may be shown inline; anything else is served as a download */
 const INLINE_TYPES = /^(image\/(png|jpeg|gif|webp|bmp)|audio\/[\w.+-]+|video\/[\w.+-]+)$/;
@@ -205,6 +218,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       transfers: state.transfers,
       loginRecords: state.loginRecords,
       chats: state.chats,
+      areas: Object.fromEntries(state.areas),
       files: [...state.files.values()].map((f) => ({ name: f.name, type: f.type, size: f.bytes.length })),
     };
   }
@@ -217,6 +231,29 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     }
     if (path === '/__stand-in/state' && req.method === 'GET') return sendJson(res, ok(snapshot()), origin);
     if (path === '/__stand-in/calls' && req.method === 'GET') return sendJson(res, ok(calls), origin);
+    const hook = path.startsWith(CONTROL) ? path.slice(CONTROL.length) : '';
+    if (hook && req.method === 'POST' && Object.hasOwn(areaControls, hook)) {
+      const parsed = await parseRequest(req, new URL(req.url ?? '/', 'http://stand-in'), false);
+      if ('success' in parsed) return sendJson(res, parsed, origin);
+      const token = tokenOf(req);
+      const parentId = token ? state.sessions.get(token) : undefined;
+      const ctx: Ctx = {
+        state,
+        params: parsed.params,
+        file: null,
+        parent: state.parents.find((p) => p.id === parentId) ?? null,
+        token,
+        now: now(),
+        streams,
+        path,
+        origin,
+      };
+      return sendJson(
+        res,
+        answer(() => ok(areaControls[hook](ctx) ?? null)),
+        origin,
+      );
+    }
     sendJson(res, fail(`未知接口: ${path}`, 404), origin);
   }
 
@@ -305,7 +342,11 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       path,
       origin,
     };
-    sendJson(res, endpoint.handle(ctx), origin);
+    sendJson(
+      res,
+      answer(() => endpoint.handle(ctx)),
+      origin,
+    );
   }
 
   async function route(req: IncomingMessage, res: ServerResponse, next?: () => void) {

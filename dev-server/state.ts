@@ -56,6 +56,8 @@ export interface State extends Omit<Family, 'parents'> {
   loginRecords: { loginId: number; loginType: number; time: string }[];
   /** the AI account book's conversation, newest first */
   chats: ChatRow[];
+  /** each area's own state by its name (dev-server/define.ts `areaState`) */
+  areas: Map<string, unknown>;
   nextId: number;
 }
 
@@ -100,6 +102,7 @@ export function createState(now = Date.now()): State {
     transfers: [],
     loginRecords: [],
     chats: [],
+    areas: new Map(),
     nextId: 10_000,
   };
 }

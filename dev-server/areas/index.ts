@@ -1,6 +1,8 @@
 // Endpoints of the app's areas beyond the core ones in ../api.ts, one file per area.
-// Each file exports a table `Record<string, Endpoint>`; add its spread here.
+// Each file exports a table `Record<string, Endpoint>` (and may export test hooks, a table of
+// `Control`s); add its spread here.
 import type { Endpoint } from '../api.ts';
+import type { Control } from '../define.ts';
 import { loginEndpoints } from './login.ts';
 import { childrenEndpoints } from './children.ts';
 
@@ -8,3 +10,6 @@ export const areaEndpoints: Record<string, Endpoint> = {
   ...loginEndpoints,
   ...childrenEndpoints,
 };
+
+/** test hooks, reachable as POST /__stand-in/do/<name> */
+export const areaControls: Record<string, Control> = {};
