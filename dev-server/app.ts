@@ -217,7 +217,6 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       popups: state.popups,
       transfers: state.transfers,
       loginRecords: state.loginRecords,
-      chats: state.chats,
       areas: Object.fromEntries(state.areas),
       files: [...state.files.values()].map((f) => ({ name: f.name, type: f.type, size: f.bytes.length })),
     };

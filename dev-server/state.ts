@@ -32,15 +32,6 @@ export interface TransferRecord {
   createTime: string;
 }
 
-export interface ChatRow {
-  childId: number;
-  sendTime: string;
-  content: string;
-  role: 'user' | 'assistant';
-  /** the booking id of an answer */
-  createdById: string;
-}
-
 export interface State extends Omit<Family, 'parents'> {
   parents: Parent[];
   /** token -> parent id */
@@ -54,8 +45,6 @@ export interface State extends Omit<Family, 'parents'> {
   files: Map<string, StoredFile>;
   transfers: TransferRecord[];
   loginRecords: { loginId: number; loginType: number; time: string }[];
-  /** the AI account book's conversation, newest first */
-  chats: ChatRow[];
   /** each area's own state by its name (dev-server/define.ts `areaState`) */
   areas: Map<string, unknown>;
   nextId: number;
@@ -101,7 +90,6 @@ export function createState(now = Date.now()): State {
     files: new Map(),
     transfers: [],
     loginRecords: [],
-    chats: [],
     areas: new Map(),
     nextId: 10_000,
   };

@@ -5,11 +5,19 @@ import type { Endpoint } from '../api.ts';
 import type { Control } from '../define.ts';
 import { loginEndpoints } from './login.ts';
 import { childrenEndpoints } from './children.ts';
+import { withdrawalControls, withdrawalEndpoints } from './withdrawals.ts';
+import { timedTransferEndpoints } from './timedTransfers.ts';
+import { accountBookEndpoints } from './accountBook.ts';
 
 export const areaEndpoints: Record<string, Endpoint> = {
   ...loginEndpoints,
   ...childrenEndpoints,
+  ...withdrawalEndpoints,
+  ...timedTransferEndpoints,
+  ...accountBookEndpoints,
 };
 
 /** test hooks, reachable as POST /__stand-in/do/<name> */
-export const areaControls: Record<string, Control> = {};
+export const areaControls: Record<string, Control> = {
+  ...withdrawalControls,
+};
