@@ -18,6 +18,7 @@ import type { Permissions } from './permissions';
 import type { ShareService } from './share';
 import type { RecorderService } from './recorder';
 import type { AudioService } from './audio';
+import type { SpeechRecognition } from './speech';
 import type { SocialLogin } from './socialLogin';
 import type { Splash } from './splash';
 import type { IdentityPages } from './identityPages';
@@ -50,6 +51,7 @@ export interface Platform {
   upgrade: Upgrade;
   recorder: RecorderService;
   audio: AudioService;
+  speech: SpeechRecognition;
 }
 
 function unset(name: string): never {
@@ -88,6 +90,7 @@ export const platform: Platform = {
   upgrade: missing<Upgrade>('upgrade'),
   recorder: missing<RecorderService>('recorder'),
   audio: missing<AudioService>('audio'),
+  speech: missing<SpeechRecognition>('speech'),
 };
 
 export function installPlatform(services: Partial<Platform>): void {
