@@ -96,11 +96,14 @@ describe('the chosen children', () => {
 describe('the plan of the form', () => {
   const form = { ...emptyForm(), childIds: ',2001', selectedTime: '2026-03-01 07:30', goldBalance: '20' };
 
-  it.each([
+  it.each<[Partial<typeof form>, string]>([
     [{ childIds: '' }, '请选择儿童'],
     [{ childIds: '', selectedTime: '' }, '请选择儿童'],
     [{ selectedTime: '', goldBalance: '' }, '请设置时间'],
-    ...['0', '05', '1.5', '', ' 3'].map((goldBalance) => [{ goldBalance }, '请输入正整数金额!'] as const),
+    ...['0', '05', '1.5', '', ' 3'].map((goldBalance): [Partial<typeof form>, string] => [
+      { goldBalance },
+      '请输入正整数金额!',
+    ]),
   ])('refuses %j with “%s”', (extra, refusal) => {
     expect(buildPlan({ ...form, ...extra }, 1001)).toEqual({ refusal });
   });
