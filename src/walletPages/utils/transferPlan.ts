@@ -6,13 +6,12 @@ import dayjs, { type Dayjs } from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import 'dayjs/locale/zh-cn';
 import type { Id, TransferPlan, TransferPlanRow } from '@/api/types';
+import { AMOUNT_PATTERN, AMOUNT_TOAST } from '../amount';
 
 dayjs.extend(advancedFormat);
 
 /** "YYYY-MM-DD HH:mm", the wheel's and the form's text of a start */
 export const START_FORMAT = 'YYYY-MM-DD HH:mm';
-export const POSITIVE_INT = /^[1-9]\d*$/;
-export const AMOUNT_TOAST = '请输入正整数金额!';
 
 const zh = (d: Dayjs) => d.locale('zh-cn');
 /** "星期一" … "星期日" */
@@ -114,7 +113,7 @@ export function buildPlan(form: PlanForm, parentsId: Id): { plan: TransferPlan }
   if (form.childIds === '') return { refusal: '请选择儿童' };
   const start = form.selectedTime ? parseStart(form.selectedTime) : null;
   if (!start) return { refusal: '请设置时间' };
-  if (!POSITIVE_INT.test(form.goldBalance)) return { refusal: AMOUNT_TOAST };
+  if (!AMOUNT_PATTERN.test(form.goldBalance)) return { refusal: AMOUNT_TOAST };
   return {
     plan: {
       id: form.id,
