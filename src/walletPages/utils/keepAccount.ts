@@ -45,6 +45,10 @@ export interface ChatStreamFrame {
 }
 
 export const FINISHED = 'workflow_finished';
+export const NO_CHILD = '缺少宝贝信息，无法记账';
+export const EMPTY_SENTENCE = '请输入内容,再发送';
+export const MIC_REFUSED = '为正常使用该功能，请到权限中心设置允许使用麦克风。';
+export const NO_SPEECH = '当前设备不支持语音输入，请使用文字输入';
 export const GREETING_ID = 1681804927670;
 
 const BOOKING_FIELDS = ['date', 'amount', 'type', 'summarize'] as const;
