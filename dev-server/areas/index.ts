@@ -5,11 +5,15 @@ import type { Endpoint } from '../api.ts';
 import type { Control } from '../define.ts';
 import { loginEndpoints } from './login.ts';
 import { childrenEndpoints } from './children.ts';
+import { walletControls, walletEndpoints } from './wallet.ts';
 
 export const areaEndpoints: Record<string, Endpoint> = {
   ...loginEndpoints,
   ...childrenEndpoints,
+  ...walletEndpoints,
 };
 
 /** test hooks, reachable as POST /__stand-in/do/<name> */
-export const areaControls: Record<string, Control> = {};
+export const areaControls: Record<string, Control> = {
+  ...walletControls,
+};
