@@ -12,7 +12,7 @@ async function openDeduct(balance: { goldBalance: number; lockGoldBalance?: numb
   replyTo(checkIfSetPayPassword, ok(true));
   replyTo(checkPayPassword, ok('密码正确！'));
   replyTo(deductGlodsRecords, ok(null, '扣减成功'));
-  const opened = await openPage('walletPages/wallet/deductGlods', { childId: 2002 });
+  const opened = await openPage('walletPages/wallet/deductGlods', { childId: '2002' });
   const { wrapper } = opened;
   const field = () => wrapper.find('.number-input__field');
   const deduct = async (amount: string) => {

@@ -13,7 +13,7 @@ async function openTransfer(childId: string | number = 2001) {
   replyTo(checkIfSetPayPassword, ok(true));
   replyTo(checkPayPassword, ok('密码正确！'));
   replyTo(appropriationRecords, ok(null, '转账成功'));
-  const opened = await openPage('walletPages/wallet/transfer', { childId });
+  const opened = await openPage('walletPages/wallet/transfer', { childId: String(childId) });
   const { wrapper } = opened;
   const field = () => wrapper.find('.number-input__field');
   const name = () => wrapper.find('.child-switcher__name').text();
@@ -172,7 +172,7 @@ describe('the transfer page', () => {
 describe('the transfer-again page', () => {
   it('shows the child who got the gold and goes back for another', async () => {
     logIn({}, CHILDREN);
-    const p = await openPage('walletPages/wallet/transfer', { childId: 2001 });
+    const p = await openPage('walletPages/wallet/transfer', { childId: '2001' });
     await p.runtime.push('/walletPages/wallet/transferAgain?index=1');
     await flush();
     const page = p.wrapper.find('.transfer-again');
