@@ -32,7 +32,7 @@ const row = (fields: Partial<AppropriationRecord> = {}): AppropriationRecord => 
 });
 
 /** answers each child's page from its rows, 10 a page */
-function lists(rowsByChild: Record<string, AppropriationRecord[]>): FakeReply {
+function lists(rowsByChild: Record<string, AppropriationRecord[]>): (options: RequestOptions) => FakeReply {
   return (options: RequestOptions) => {
     const { childId, pageNo } = options.data as { childId: number; pageNo: number };
     const rows = rowsByChild[String(childId)] ?? [];
@@ -104,7 +104,7 @@ describe('the transfer records', () => {
     const p = await openRecords(
       async (options) => {
         if ((options.data as { pageNo: number }).pageNo > 1) await gate;
-        return lists({ 2001: rows })(options) as FakeReply;
+        return lists({ 2001: rows })(options);
       },
       [childRecord(2001)],
     );
@@ -125,7 +125,7 @@ describe('the transfer records', () => {
     const rowsA = many(12);
     const p = await openRecords((options) => {
       const { childId } = options.data as { childId: number };
-      return childId === 2002 ? failure : (lists({ 2001: rowsA })(options) as FakeReply);
+      return childId === 2002 ? failure : lists({ 2001: rowsA })(options);
     });
     expect(p.cards()).toHaveLength(10);
     await p.bottom();
