@@ -215,7 +215,6 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       tasks: state.tasks,
       activities: state.activities,
       popups: state.popups,
-      transfers: state.transfers,
       loginRecords: state.loginRecords,
       areas: Object.fromEntries(state.areas),
       files: [...state.files.values()].map((f) => ({ name: f.name, type: f.type, size: f.bytes.length })),

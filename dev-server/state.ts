@@ -21,17 +21,6 @@ export interface StoredFile {
   bytes: Buffer;
 }
 
-export interface TransferRecord {
-  id: number;
-  childId: number;
-  parentsId: number;
-  goldQuantity: number;
-  remark: string;
-  parentVoice: string;
-  isLock: boolean;
-  createTime: string;
-}
-
 export interface State extends Omit<Family, 'parents'> {
   parents: Parent[];
   /** token -> parent id */
@@ -43,7 +32,6 @@ export interface State extends Omit<Family, 'parents'> {
   /** token -> time (ms) until which a checked pay password allows one transfer */
   payChecks: Map<string, number>;
   files: Map<string, StoredFile>;
-  transfers: TransferRecord[];
   loginRecords: { loginId: number; loginType: number; time: string }[];
   /** each area's own state by its name (dev-server/define.ts `areaState`) */
   areas: Map<string, unknown>;
@@ -88,7 +76,6 @@ export function createState(now = Date.now()): State {
     smsTimes: new Map(),
     payChecks: new Map(),
     files: new Map(),
-    transfers: [],
     loginRecords: [],
     areas: new Map(),
     nextId: 10_000,

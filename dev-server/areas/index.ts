@@ -8,6 +8,7 @@ import { childrenEndpoints } from './children.ts';
 import { withdrawalControls, withdrawalEndpoints } from './withdrawals.ts';
 import { timedTransferEndpoints } from './timedTransfers.ts';
 import { accountBookEndpoints } from './accountBook.ts';
+import { walletControls, walletEndpoints } from './wallet.ts';
 
 export const areaEndpoints: Record<string, Endpoint> = {
   ...loginEndpoints,
@@ -15,9 +16,11 @@ export const areaEndpoints: Record<string, Endpoint> = {
   ...withdrawalEndpoints,
   ...timedTransferEndpoints,
   ...accountBookEndpoints,
+  ...walletEndpoints,
 };
 
 /** test hooks, reachable as POST /__stand-in/do/<name> */
 export const areaControls: Record<string, Control> = {
   ...withdrawalControls,
+  ...walletControls,
 };

@@ -8,6 +8,7 @@ import { areaState, GET, POST, me, ownChild, ownParentId, refuse } from '../defi
 import { sameId, text } from '../handlers.ts';
 import { ok } from '../reply.ts';
 import { childInfo, page } from '../state.ts';
+import { takePayCheck } from './wallet.ts';
 
 export interface Plan {
   id: number;
@@ -88,13 +89,6 @@ function planFields(ctx: Ctx) {
     remark: text(p.remark).slice(0, 100),
     voice: text(p.voice),
   };
-}
-
-/** a fresh pay-password check of this session, used up by this call */
-function takePayCheck(ctx: Ctx) {
-  const until = ctx.state.payChecks.get(ctx.token) ?? 0;
-  if (until < ctx.now) refuse('请先验证支付密码');
-  ctx.state.payChecks.delete(ctx.token);
 }
 
 function ownPlan(ctx: Ctx, id: unknown): Plan {

@@ -8,6 +8,7 @@ import { GET, POST, ownChild, refuse, type Control } from '../define.ts';
 import { sameId, text } from '../handlers.ts';
 import { ok } from '../reply.ts';
 import { page } from '../state.ts';
+import { addFlow } from './wallet.ts';
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
@@ -37,7 +38,18 @@ export const withdrawalEndpoints: Record<string, Endpoint> = {
     record.auditStatus = decision;
     record.remark = text(remark);
     record.parentVoice = text(parentVoice);
-    if (decision === 2) child.goldBalance = round2(child.goldBalance + record.withdrawDepositMoney);
+    if (decision === 2) {
+      child.goldBalance = round2(child.goldBalance + record.withdrawDepositMoney);
+      addFlow(ctx, {
+        childId: child.id,
+        currencyType: 0,
+        amount: record.withdrawDepositMoney,
+        operationType: 0,
+        recordExplain: '提现退回',
+        remark: record.remark,
+        parentVoice: record.parentVoice,
+      });
+    }
     return ok();
   }),
 };
@@ -50,6 +62,15 @@ export const withdrawalControls: Record<string, Control> = {
     if (!Number.isFinite(amount) || amount <= 0) refuse('提现金额不正确');
     if (amount > child.goldBalance) refuse('可用零花钱不足');
     child.goldBalance = round2(child.goldBalance - amount);
+    addFlow(ctx, {
+      childId: child.id,
+      currencyType: 0,
+      amount: round2(amount),
+      operationType: 1,
+      recordExplain: '申请提现',
+      remark: '',
+      parentVoice: '',
+    });
     const time = formatTime(ctx.now);
     const record = {
       id: ctx.state.nextId++,
