@@ -7,6 +7,7 @@ import { ok, refused } from '@/platform/testing/replies';
 import { createAppStore } from '@/store';
 import { globalData } from './globalData';
 import { installPushListener, launchApp, loginSuccess, PRODUCT_PAGE, SPLASH_DELAY_MS } from './startup';
+import { flush } from '@/testing';
 
 const PARENT = { id: 1001, phone: '13800138000', parentsName: '测试家长' };
 const FRESH = { id: 1001, phone: '13800138000', parentsName: '刷新后的名字' };
@@ -42,10 +43,6 @@ function launch(options: LaunchOptions = ordinary) {
   let settled = false;
   const done = launchApp(options, store).then(() => void (settled = true));
   return { store, done, settled: () => settled };
-}
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 50; i++) await Promise.resolve();
 }
 
 const versionLine = () => logs.filter((l) => l.startsWith('appId: '));
