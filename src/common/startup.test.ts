@@ -296,6 +296,17 @@ describe('push listener', () => {
     expect(logs[0]).toMatch(/^收到推送消息：/);
   });
 
+  it('logs a message by its title and route, never its query or payload', () => {
+    installPushListener();
+    fakes().push.deliver({
+      title: '通知',
+      content: '验证码 654321',
+      payload: { url: '/walletPages/wallet/wallet?id=7&code=654321', token: 'tok-secret' },
+    });
+    expect(logs[0]).toBe('收到推送消息： {"title":"通知","route":"/walletPages/wallet/wallet"}');
+    expect(logs.join('\n')).not.toMatch(/654321|tok-secret|id=7/);
+  });
+
   it('is installed by the launch and opens each message as it arrives', async () => {
     await launch().done;
     expect(fakes().push.listeners()).toBe(1);
