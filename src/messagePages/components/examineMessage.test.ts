@@ -125,7 +125,7 @@ describe('deciding a withdrawal', () => {
     fakes().network.reply(AUDIT, accepted);
     await c.tap('审核通过');
     expect(c.drawerOpen()).toBe(true);
-    expect(c.drawer().find('.examine-message__drawer-title').text()).toBe('审核通过备注');
+    expect(c.drawer().find('.withdrawal-remark__title').text()).toBe('审核通过备注');
     await c.type('可以买');
     await c.confirm();
 
@@ -160,7 +160,7 @@ describe('deciding a withdrawal', () => {
     const c = await openCard(request());
     fakes().network.reply(AUDIT, accepted);
     await c.tap('审核不通过');
-    expect(c.drawer().find('.examine-message__drawer-title').text()).toBe('审核不通过备注');
+    expect(c.drawer().find('.withdrawal-remark__title').text()).toBe('审核不通过备注');
     await c.confirm();
     expect(c.audits()).toEqual([{ ...request(), remark: '', auditStatus: 2, parentVoice: '' }]);
     expect(c.card().find('.examine-message__state').text()).toBe('审核不通过');
@@ -174,7 +174,7 @@ describe('the voice remark of a decision', () => {
     fakes().network.reply(AUDIT, accepted);
     await c.tap('审核通过');
     await c.type('先说好');
-    await c.card().find('.examine-message__voice-row button').trigger('click');
+    await c.card().find('.withdrawal-remark__voice-row button').trigger('click');
     await c.flush();
     // the remark drawer makes way for the voice drawer
     expect(c.drawer().exists()).toBe(false);
@@ -184,7 +184,7 @@ describe('the voice remark of a decision', () => {
     expect(c.drawerOpen()).toBe(false);
     await c.tap('审核通过');
     expect((c.card().find('textarea').element as HTMLTextAreaElement).value).toBe('先说好');
-    expect(c.card().find('.examine-message__play').attributes('style')).toMatch(
+    expect(c.card().find('.withdrawal-remark__play').attributes('style')).toMatch(
       /#ff59bd|rgb\(255, 89, 189\)/i,
     );
     await c.confirm();
@@ -197,12 +197,14 @@ describe('the voice remark of a decision', () => {
     fakes().network.reply(UPLOAD, { body: { success: false, code: 500, message: '文件过大' } });
     fakes().network.reply(AUDIT, accepted);
     await c.tap('审核通过');
-    await c.card().find('.examine-message__voice-row button').trigger('click');
+    await c.card().find('.withdrawal-remark__voice-row button').trigger('click');
     await c.flush();
     await recordVoice(c.wrapper, c.flush);
     expect(c.toasts()).toEqual(['文件过大']);
     await c.tap('审核通过');
-    expect(c.card().find('.examine-message__play').attributes('style')).toMatch(/#ccc|rgb\(204, 204, 204\)/i);
+    expect(c.card().find('.withdrawal-remark__play').attributes('style')).toMatch(
+      /#ccc|rgb\(204, 204, 204\)/i,
+    );
     await c.confirm();
     expect(c.audits()[0]).toMatchObject({ parentVoice: '' });
   });
@@ -212,11 +214,11 @@ describe('the voice remark of a decision', () => {
     fakes().network.reply(UPLOAD, { body: { success: true, code: 200, message: STORED } });
     fakes().network.reply(AUDIT, accepted);
     await c.tap('审核通过');
-    await c.card().find('.examine-message__voice-row button').trigger('click');
+    await c.card().find('.withdrawal-remark__voice-row button').trigger('click');
     await c.flush();
     await recordVoice(c.wrapper, c.flush);
     await c.tap('审核通过');
-    await c.card().find('.examine-message__voice-row button').trigger('click');
+    await c.card().find('.withdrawal-remark__voice-row button').trigger('click');
     await c.flush();
     await c.wrapper.find('.examine-message .voice-drawer__cancel').trigger('click');
     await c.flush();
@@ -229,12 +231,12 @@ describe('the voice remark of a decision', () => {
     const c = await openCard(request());
     fakes().network.reply(UPLOAD, { body: { success: true, code: 200, message: STORED } });
     await c.tap('审核通过');
-    const play = () => c.card().find('.examine-message__play');
+    const play = () => c.card().find('.withdrawal-remark__play');
     // nothing to play yet
     await play().trigger('click');
     expect(fakes().audio.players.every((p) => p.log.length === 0)).toBe(true);
 
-    await c.card().find('.examine-message__voice-row button').trigger('click');
+    await c.card().find('.withdrawal-remark__voice-row button').trigger('click');
     await c.flush();
     await recordVoice(c.wrapper, c.flush);
     await c.tap('审核通过');

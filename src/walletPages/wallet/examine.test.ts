@@ -108,9 +108,9 @@ describe('deciding on the examine page', () => {
     const c = await open();
     fakes().network.reply(UPLOAD, { body: { success: true, code: 200, message: STORED } });
     await c.tap('审核不通过');
-    expect(c.card().find('.examine-record__drawer-title').text()).toBe('审核不通过备注');
+    expect(c.card().find('.withdrawal-remark__title').text()).toBe('审核不通过备注');
     if (withVoice) {
-      await c.card().find('.examine-record__voice-row button').trigger('click');
+      await c.card().find('.withdrawal-remark__voice-row button').trigger('click');
       await c.flush();
       await recordVoice(c.wrapper, c.flush);
       await c.tap('审核不通过');
@@ -138,7 +138,7 @@ describe('deciding on the examine page', () => {
     replyTo(parentAudit, ok());
     await c.tap('审核不通过');
     await c.type('太多了');
-    await c.card().find('.examine-record__voice-row button').trigger('click');
+    await c.card().find('.withdrawal-remark__voice-row button').trigger('click');
     await c.flush();
     await recordVoice(c.wrapper, c.flush);
     await c.tap('审核不通过');
@@ -154,11 +154,11 @@ describe('deciding on the examine page', () => {
     fakes().network.reply(UPLOAD, { body: { success: true, code: 200, message: STORED } });
     replyTo(parentAudit, ok());
     await c.tap('审核通过');
-    await c.card().find('.examine-record__voice-row button').trigger('click');
+    await c.card().find('.withdrawal-remark__voice-row button').trigger('click');
     await c.flush();
     await recordVoice(c.wrapper, c.flush);
     await c.tap('审核通过');
-    await c.card().find('.examine-record__voice-row button').trigger('click');
+    await c.card().find('.withdrawal-remark__voice-row button').trigger('click');
     await c.flush();
     await c.wrapper.find('.examine-record .voice-drawer__cancel').trigger('click');
     await c.flush();
