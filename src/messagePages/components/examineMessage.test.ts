@@ -1,9 +1,9 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { MessageRecord, WithdrawDepositRecord } from '@/api/types';
 import { fakes } from '@/platform/testing/setup';
 import { openPage } from '@/platform/testing/harness';
 import type { FakeReply } from '@/platform/testing/fakes';
+import { recordVoiceTake } from '@/testing';
 
 const LIST = '/app/message/parentGetAllChildMessagePage';
 const AUDIT = '/api/app/withdrawDeposit/parentAudit';
@@ -69,22 +69,6 @@ async function openCard(record: WithdrawDepositRecord) {
         .network.callsTo(AUDIT)
         .map((c) => c.data as Record<string, unknown>),
   };
-}
-
-/** records a take of three seconds in the card's voice drawer and confirms it */
-async function recordVoice(wrapper: VueWrapper, flush: () => Promise<void>, confirm = true) {
-  const pad = wrapper.find('.examine-message .voice-drawer__pad');
-  // the clock only moves forward: the framework drops events stamped before their handler was bound
-  const pressed = Date.now();
-  const now = vi.spyOn(Date, 'now').mockReturnValue(pressed);
-  await pad.trigger('pointerdown');
-  now.mockReturnValue(pressed + 3000);
-  await pad.trigger('pointerup');
-  fakes().recorder.recorder.finish('blob:fake/remark');
-  await flush();
-  const icon = confirm ? '.voice-drawer__confirm' : '.voice-drawer__cancel';
-  await wrapper.find(`.examine-message ${icon}`).trigger('click');
-  await flush();
 }
 
 // the page and its cards compile on first use
@@ -178,7 +162,7 @@ describe('the voice remark of a decision', () => {
     await c.flush();
     // the remark drawer makes way for the voice drawer
     expect(c.drawer().exists()).toBe(false);
-    await recordVoice(c.wrapper, c.flush);
+    await recordVoiceTake(c.wrapper, '.examine-message');
 
     expect(fakes().network.callsTo(UPLOAD)).toMatchObject([{ filePath: 'blob:fake/remark', name: 'file' }]);
     expect(c.drawerOpen()).toBe(false);
@@ -199,7 +183,7 @@ describe('the voice remark of a decision', () => {
     await c.tap('审核通过');
     await c.card().find('.withdrawal-remark__voice-row button').trigger('click');
     await c.flush();
-    await recordVoice(c.wrapper, c.flush);
+    await recordVoiceTake(c.wrapper, '.examine-message');
     expect(c.toasts()).toEqual(['文件过大']);
     await c.tap('审核通过');
     expect(c.card().find('.withdrawal-remark__play').attributes('style')).toMatch(
@@ -216,7 +200,7 @@ describe('the voice remark of a decision', () => {
     await c.tap('审核通过');
     await c.card().find('.withdrawal-remark__voice-row button').trigger('click');
     await c.flush();
-    await recordVoice(c.wrapper, c.flush);
+    await recordVoiceTake(c.wrapper, '.examine-message');
     await c.tap('审核通过');
     await c.card().find('.withdrawal-remark__voice-row button').trigger('click');
     await c.flush();
@@ -238,7 +222,7 @@ describe('the voice remark of a decision', () => {
 
     await c.card().find('.withdrawal-remark__voice-row button').trigger('click');
     await c.flush();
-    await recordVoice(c.wrapper, c.flush);
+    await recordVoiceTake(c.wrapper, '.examine-message');
     await c.tap('审核通过');
     await play().trigger('click');
     const player = fakes().audio.players.find((p) => p.log.includes(`play ${STORED}`));

@@ -1,8 +1,17 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
 import { parentAudit, withdrawDeposit } from '@/api/appApi';
 import type { WithdrawDepositRecord } from '@/api/types';
-import { childRecord, fakes, logIn, ok, openPage, refused, replyTo, sentTo } from '@/testing';
+import {
+  childRecord,
+  fakes,
+  logIn,
+  ok,
+  openPage,
+  recordVoiceTake,
+  refused,
+  replyTo,
+  sentTo,
+} from '@/testing';
 
 const UPLOAD = '/sys/upload/uploadMinio';
 const STORED = 'https://files.example/zzh/files/remark.webm';
@@ -51,21 +60,6 @@ async function open(records = [request()], childId = '2001') {
   };
 }
 
-async function recordVoice(wrapper: VueWrapper, flush: () => Promise<void>, confirm = true) {
-  const pad = wrapper.find('.examine-record .voice-drawer__pad');
-  const pressed = Date.now();
-  const now = vi.spyOn(Date, 'now').mockReturnValue(pressed);
-  await pad.trigger('pointerdown');
-  now.mockReturnValue(pressed + 3000);
-  await pad.trigger('pointerup');
-  fakes().recorder.recorder.finish('blob:fake/remark');
-  await flush();
-  await wrapper
-    .find(`.examine-record ${confirm ? '.voice-drawer__confirm' : '.voice-drawer__cancel'}`)
-    .trigger('click');
-  await flush();
-}
-
 beforeAll(() => import('./examine.vue'), 30_000);
 
 describe('the examine page', () => {
@@ -112,7 +106,7 @@ describe('deciding on the examine page', () => {
     if (withVoice) {
       await c.card().find('.withdrawal-remark__voice-row button').trigger('click');
       await c.flush();
-      await recordVoice(c.wrapper, c.flush);
+      await recordVoiceTake(c.wrapper, '.examine-record');
       await c.tap('审核不通过');
     }
     await c.confirm();
@@ -140,7 +134,7 @@ describe('deciding on the examine page', () => {
     await c.type('太多了');
     await c.card().find('.withdrawal-remark__voice-row button').trigger('click');
     await c.flush();
-    await recordVoice(c.wrapper, c.flush);
+    await recordVoiceTake(c.wrapper, '.examine-record');
     await c.tap('审核不通过');
     await c.confirm();
     expect(sentTo(parentAudit)).toEqual([
@@ -156,7 +150,7 @@ describe('deciding on the examine page', () => {
     await c.tap('审核通过');
     await c.card().find('.withdrawal-remark__voice-row button').trigger('click');
     await c.flush();
-    await recordVoice(c.wrapper, c.flush);
+    await recordVoiceTake(c.wrapper, '.examine-record');
     await c.tap('审核通过');
     await c.card().find('.withdrawal-remark__voice-row button').trigger('click');
     await c.flush();
