@@ -73,6 +73,41 @@ describe('opening the account book', () => {
   });
 });
 
+describe('older history', () => {
+  const row = (n: number): ChatRecord => ({
+    sendTime: `2026-03-01 10:${String(n).padStart(2, '0')}:00`,
+    content: `第${n}条`,
+    role: n % 2 ? 'assistant' : 'user',
+    createdById: '',
+  });
+
+  it('asks for the next page when the conversation is scrolled to its top, and puts it above', async () => {
+    // newest first, as the server pages them
+    const first = Array.from({ length: 20 }, (_, i) => row(40 - i));
+    const o = await open({ id: '2001' }, first);
+    replyTo(chatList, ok({ records: [row(20), row(19)] }));
+    expect(o.bubbles().at(-1)!.text()).toContain('第40条');
+    await o.wrapper.find('.keep-account__list').trigger('scroll');
+    await o.flush();
+    expect(sentTo(chatList).map((q) => (q as { pageNo: number }).pageNo)).toEqual([1, 2]);
+    const texts = o.bubbles().map((b) => b.find('.chat-item__content').text());
+    expect(texts.slice(0, 3)).toEqual(['第19条', '第20条', '第21条']);
+    expect(texts.at(-1)).toBe('第40条');
+    // the last page has come: scrolling asks no more
+    await o.wrapper.find('.keep-account__list').trigger('scroll');
+    await o.flush();
+    expect(sentTo(chatList)).toHaveLength(2);
+  });
+
+  it('greets until the first page has come', async () => {
+    logIn();
+    replyTo(chatList, { never: true });
+    const o = await openPage('walletPages/wallet/keepAccount', { id: '2001' });
+    await o.flush();
+    expect(o.wrapper.findAll('.chat-item').map((b) => b.text())).toEqual(['你好！有什么我可以帮助你的吗？']);
+  });
+});
+
 describe('asking by text', () => {
   it('refuses an empty sentence', async () => {
     const o = await open();

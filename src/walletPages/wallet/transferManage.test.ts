@@ -128,6 +128,30 @@ describe('editing a plan', () => {
   });
 });
 
+describe('the voice remark of an edited plan', () => {
+  it.each([
+    ['untouched, goes back as it was', false, 'https://v.example/plan.wav'],
+    ['dropped when the recorder closes without a take', true, ''],
+  ])('%s', async (_case, closeRecorder, voice) => {
+    const o = await open();
+    await o.tap('.manage-record__edit');
+    expect(o.wrapper.find('.fixed-transfer__play').attributes('style')).toMatch(
+      /#ff59bd|rgb\(255, 89, 189\)/i,
+    );
+    if (closeRecorder) {
+      await o.tap('.fixed-transfer__voice button');
+      expect(o.wrapper.find('.fixed-transfer').isVisible()).toBe(false);
+      await o.tap('.voice-drawer__cancel');
+      expect(o.drawer().vm.visible).toBe(1);
+    }
+    replyTo(checkPayPassword, ok('密码正确！'));
+    replyTo(updateTransferPlan, ok(null, '修改成功'));
+    await o.tap('.fixed-transfer__publish');
+    await o.submit('123456');
+    expect(sentTo(updateTransferPlan)[0]).toMatchObject({ voice });
+  });
+});
+
 describe('deleting a plan', () => {
   it.each([
     ['the card', '.manage-record__delete'],
