@@ -11,7 +11,11 @@ import { ok } from '@/platform/testing/replies';
 const REPORTED = { left: 100, top: 0, width: 600, height: 600 };
 vi.mock('vue-advanced-cropper', () => ({
   Cropper: defineComponent({
-    props: { src: String, imageClass: String, stencilProps: Object },
+    props: {
+      src: { type: String, default: '' },
+      imageClass: { type: String, default: '' },
+      stencilProps: { type: Object, default: () => ({}) },
+    },
     emits: ['ready', 'error'],
     setup(props, { emit, expose }) {
       expose({ getResult: () => ({ coordinates: { ...REPORTED } }) });
