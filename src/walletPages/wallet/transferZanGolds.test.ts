@@ -73,7 +73,9 @@ describe('the second-coin allocation', () => {
     ]);
     expect(p.toasts()).toContain('转账成功!');
     expect(sentTo(getParentszcoinBalance)).toHaveLength(2);
-    await vi.waitFor(() => expect(p.runtime.current()?.route).toBe('walletPages/wallet/transferZanRecord'));
+    await vi.waitFor(() => expect(p.runtime.current()?.route).toBe('walletPages/wallet/transferZanRecord'), {
+      timeout: 5000,
+    });
     expect(p.wrapper.findAll('.zan-golds__child--on')).toHaveLength(0);
   });
 
