@@ -18,7 +18,7 @@
 // would stay up.
 
 import { ref, type Ref } from 'vue';
-import { useStore } from '@/store';
+import { sessionOf, useStore } from '@/store';
 import { checkIfSetPayPassword } from '@/api/appApi';
 import { checkPayPassword } from '@/api/loginApi';
 import { tui } from '@/common/httpRequest';
@@ -55,7 +55,7 @@ export interface PayPasswordGate {
 export function usePayPasswordGate(options: PayPasswordGateOptions): PayPasswordGate {
   const store = useStore();
   const checkSet = options.checkSet !== false;
-  const parentId = () => store.state.userInfo.id ?? '';
+  const parentId = () => sessionOf(store).parentId;
   let held: HeldAction | null = null;
   const running = ref(false);
 

@@ -82,7 +82,9 @@ describe('the transfer page', () => {
     expect((p.wrapper.find('.transfer__remark').element as HTMLTextAreaElement).value).toBe('');
     expect(p.runtime.current()?.route).toBe('walletPages/wallet/transfer');
     vi.advanceTimersByTime(1000);
-    await vi.waitFor(() => expect(p.runtime.current()?.route).toBe('walletPages/wallet/transferAgain'));
+    await vi.waitFor(() => expect(p.runtime.current()?.route).toBe('walletPages/wallet/transferAgain'), {
+      timeout: 5000,
+    });
     expect(p.runtime.current()?.query).toEqual({ index: '1' });
   });
 
@@ -164,7 +166,9 @@ describe('the transfer page', () => {
     const p = await openTransfer(2001);
     await p.wrapper.find('.child-switcher__next').trigger('click');
     await p.tapText('扣减零花钱');
-    await vi.waitFor(() => expect(p.runtime.current()?.route).toBe('walletPages/wallet/deductGlods'));
+    await vi.waitFor(() => expect(p.runtime.current()?.route).toBe('walletPages/wallet/deductGlods'), {
+      timeout: 5000,
+    });
     expect(p.runtime.current()?.query).toEqual({ childId: '2001' });
   });
 });

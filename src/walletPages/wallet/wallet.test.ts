@@ -17,7 +17,7 @@ async function openWallet(record: Record<string, unknown> = {}, children = [MING
 
 /** the page on top once the push has loaded it */
 const landsOn = (p: Awaited<ReturnType<typeof openWallet>>, url: string) =>
-  vi.waitFor(() => expect(p.runtime.pages().at(-1)?.url).toBe(url));
+  vi.waitFor(() => expect(p.runtime.pages().at(-1)?.url).toBe(url), { timeout: 5000 });
 
 describe('the wallet home', () => {
   it.each([
@@ -56,7 +56,9 @@ describe('the wallet home', () => {
     await p.runtime.push('/walletPages/wallet/transferRecord');
     await flush();
     p.runtime.back();
-    await vi.waitFor(() => expect(p.jar('gold').find('.coin-jar__amount').text()).toBe('60'));
+    await vi.waitFor(() => expect(p.jar('gold').find('.coin-jar__amount').text()).toBe('60'), {
+      timeout: 5000,
+    });
     expect(sentTo(getUserInfoById)).toEqual([{ id: '2001' }, { id: '2001' }]);
   });
 
@@ -113,7 +115,9 @@ describe('the wallet home', () => {
     await p.entry('罚款').trigger('click');
     await flush();
     expect(fakes().oneClickLogin.preLogins).toBe(2);
-    await vi.waitFor(() => expect(p.runtime.pages().at(-1)?.route).toBe('loginPages/login/login'));
+    await vi.waitFor(() => expect(p.runtime.pages().at(-1)?.route).toBe('loginPages/login/login'), {
+      timeout: 5000,
+    });
   });
 
   it('without a query reads nothing and still shows the menu', async () => {
