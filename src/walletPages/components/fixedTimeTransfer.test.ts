@@ -44,7 +44,14 @@ async function open() {
   return { ...o, drawer, state, tap, openDrawer, child, amount, submit };
 }
 
-beforeAll(() => import('@/walletPages/wallet/transfer.vue'), 30_000);
+beforeAll(
+  () =>
+    Promise.all([
+      import('@/walletPages/wallet/transfer.vue'),
+      import('@/walletPages/wallet/transferManage.vue'),
+    ]),
+  60_000,
+);
 afterEach(() => vi.useRealTimers());
 
 describe('the drawer’s states', () => {
@@ -165,7 +172,9 @@ describe('publishing a timed transfer', () => {
     };
     expect(sentTo(publishTransferPlan)).toEqual([plan]);
     expect(o.state()).toBe(0);
-    await vi.waitFor(() => expect(o.runtime.current()?.route).toBe('walletPages/wallet/transferManage'));
+    await vi.waitFor(() => expect(o.runtime.current()?.route).toBe('walletPages/wallet/transferManage'), {
+      timeout: 10_000,
+    });
   });
 
   it('leaves the drawer open with its form after a refused publish or without a pay password', async () => {

@@ -60,7 +60,7 @@ async function open(records = [request()], childId = '2001') {
   };
 }
 
-beforeAll(() => import('./examine.vue'), 30_000);
+beforeAll(() => Promise.all([import('./examine.vue'), import('./withdrawalRecord.vue')]), 60_000);
 
 describe('the examine page', () => {
   it('lists the child’s pending requests and shows each card’s lines', async () => {
@@ -83,8 +83,9 @@ describe('the examine page', () => {
   it('opens the records of the same child', async () => {
     const c = await open();
     await c.wrapper.find('.examine__records').trigger('click');
-    await vi.waitFor(() =>
-      expect(c.runtime.current()?.url).toBe('/walletPages/wallet/withdrawalRecord?id=2001'),
+    await vi.waitFor(
+      () => expect(c.runtime.current()?.url).toBe('/walletPages/wallet/withdrawalRecord?id=2001'),
+      { timeout: 10_000 },
     );
   });
 

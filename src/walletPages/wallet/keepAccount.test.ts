@@ -42,7 +42,15 @@ async function open(query: Record<string, string> = { id: '2001' }, rows: ChatRe
   return { ...o, bubbles, say, sockets, openSocket, receive };
 }
 
-beforeAll(() => import('./keepAccount.vue'), 30_000);
+beforeAll(
+  () =>
+    Promise.all([
+      import('./keepAccount.vue'),
+      import('./modules/keepAccountDetail.vue'),
+      import('./withdrawal.vue'),
+    ]),
+  60_000,
+);
 afterEach(() => {
   closePage();
   vi.useRealTimers();
@@ -55,7 +63,9 @@ describe('opening the account book', () => {
     await o.runtime.push('/walletPages/wallet/keepAccount' + query);
     await o.flush();
     expect(o.toasts()).toContain(NO_CHILD);
-    await vi.waitFor(() => expect(o.runtime.current()?.route).toBe('walletPages/wallet/withdrawal'));
+    await vi.waitFor(() => expect(o.runtime.current()?.route).toBe('walletPages/wallet/withdrawal'), {
+      timeout: 10_000,
+    });
     expect(sentTo(chatList)).toEqual([]);
     expect(fakes().network.sockets).toEqual([]);
   });
@@ -305,8 +315,9 @@ describe('a booking card', () => {
   it('opens the entry with every value encoded', async () => {
     const o = await open({ id: '2001' }, rows);
     await o.wrapper.find('.chat-item__edit').trigger('click');
-    await vi.waitFor(() =>
-      expect(o.runtime.current()?.route).toBe('walletPages/wallet/modules/keepAccountDetail'),
+    await vi.waitFor(
+      () => expect(o.runtime.current()?.route).toBe('walletPages/wallet/modules/keepAccountDetail'),
+      { timeout: 10_000 },
     );
     expect(o.runtime.current()?.url).toBe(
       '/walletPages/wallet/modules/keepAccountDetail?uuid=u1&amount=-12&date=2026-03-01&summarize=' +

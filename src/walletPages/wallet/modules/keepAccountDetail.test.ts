@@ -29,7 +29,7 @@ async function open(amount: string, summarize = '买文具') {
   return { ...o, drawer, confirm, shown, setAmount };
 }
 
-beforeAll(() => import('./keepAccountDetail.vue'), 30_000);
+beforeAll(() => Promise.all([import('./keepAccountDetail.vue'), import('../withdrawal.vue')]), 60_000);
 
 describe('the entry’s amount', () => {
   it.each([
@@ -104,6 +104,8 @@ describe('the other fields', () => {
     await o.flush();
     expect(sentTo(deleteKeepAccount)).toEqual([{ createdById: 'u1' }]);
     expect(o.toasts()).toContain('删除成功');
-    await vi.waitFor(() => expect(o.runtime.current()?.route).toBe('walletPages/wallet/withdrawal'));
+    await vi.waitFor(() => expect(o.runtime.current()?.route).toBe('walletPages/wallet/withdrawal'), {
+      timeout: 10_000,
+    });
   });
 });
