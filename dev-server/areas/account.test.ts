@@ -44,14 +44,14 @@ describe('login password', () => {
 
   it.each([
     ['a wrong code', { code: '000000' }, '验证码错误'],
-    ['a code sent to another number', { keyCode: 'other' }, '验证码错误'],
+    ['a code sent to another number', { codeTo: '13700137000' }, '验证码错误'],
     ['a short password', { password: '12345' }, '密码须为6-16个字符'],
     ['a long password', { password: 'x'.repeat(17) }, '密码须为6-16个字符'],
     ['another parent', { id: OTHER }, '无权访问其他家长的数据'],
-  ])('refuses %s and keeps the old password', async (_what, change, message) => {
-    const keyCode =
-      change.keyCode === 'other' ? await sendCode('13700137000') : await sendCode(FIXTURE_PARENT.phone);
-    const body = { id: ME, password: 'new-pass-1', code: SMS_CODE, ...change, keyCode };
+  ])('refuses %s and keeps the old password', async (_what, change: Record<string, unknown>, message) => {
+    const { codeTo = FIXTURE_PARENT.phone, ...rest } = change;
+    const keyCode = await sendCode(String(codeTo));
+    const body = { id: ME, password: 'new-pass-1', code: SMS_CODE, keyCode, ...rest };
     expect(await server.post('/api/app/parents/resetPassword', body)).toMatchObject({
       success: false,
       message,
