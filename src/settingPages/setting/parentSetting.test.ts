@@ -5,7 +5,17 @@ import { closePage, type OpenedPage } from '@/platform/testing/harness';
 import { ok, refused } from '@/platform/testing/replies';
 import store from '@/store';
 import CustomDrawer from '@/components/CustomDrawer/CustomDrawer.vue';
-import { PARENT, PATHS, openSettingPage, routesOf, seedSession, sent, tap, type, urlsOf } from '../utils/testing';
+import {
+  PARENT,
+  PATHS,
+  openSettingPage,
+  routesOf,
+  seedSession,
+  sent,
+  tap,
+  type,
+  urlsOf,
+} from '../utils/testing';
 
 const ROUTE = 'settingPages/setting/parentSetting';
 
@@ -65,14 +75,17 @@ describe('settings centre', () => {
     await vi.waitFor(() => expect(routesOf(p).at(-1)).toBe('settingPages/setting/commonProblem'));
   });
 
-  it.each(['意见反馈', '注销账号'])('logged out: "%s" starts the one-click login and there is no logout', async (title) => {
-    const p = await openSettingPage(ROUTE);
-    expect(p.wrapper.find('[data-test="logout"]').exists()).toBe(false);
-    await tapCell(p, title);
-    expect(fakes().oneClickLogin.preLogins).toBe(1);
-    expect(routesOf(p)).toEqual([ROUTE, 'loginPages/login/login']);
-    expect(p.wrapper.find('.logoff-modal').exists()).toBe(false);
-  });
+  it.each(['意见反馈', '注销账号'])(
+    'logged out: "%s" starts the one-click login and there is no logout',
+    async (title) => {
+      const p = await openSettingPage(ROUTE);
+      expect(p.wrapper.find('[data-test="logout"]').exists()).toBe(false);
+      await tapCell(p, title);
+      expect(fakes().oneClickLogin.preLogins).toBe(1);
+      expect(routesOf(p)).toEqual([ROUTE, 'loginPages/login/login']);
+      expect(p.wrapper.find('.logoff-modal').exists()).toBe(false);
+    },
+  );
 
   it('logged in: "意见反馈" opens the feedback form', async () => {
     seedSession();

@@ -37,23 +37,31 @@ const Other = defineComponent({ render: () => h('div', { class: 'other-page' }) 
 const load = (route: string): Promise<Component> =>
   route.startsWith('settingPages/') ? loadPage(route) : Promise.resolve(Other);
 
-export const openSettingPage = (route: string, query: Query | string = {}) => openPage(route, query, { load });
+export const openSettingPage = (route: string, query: Query | string = {}) =>
+  openPage(route, query, { load });
 
 export const routesOf = (p: OpenedPage) => p.runtime.pages().map((e) => e.route);
 export const urlsOf = (p: OpenedPage) => p.runtime.pages().map((e) => e.url);
-export const sent = (path: string) => fakes().network.callsTo(path).map((c) => c.data);
+export const sent = (path: string) =>
+  fakes()
+    .network.callsTo(path)
+    .map((c) => c.data);
 
-/** taps the element of `data-test` `name` */
+/** the top page's own part of the app */
+export const top = (p: OpenedPage) => p.wrapper.find(`.page-host[data-page-id="${p.runtime.current()?.id}"]`);
+
+/** taps the element of `data-test` `name` on the top page */
 export async function tap(p: OpenedPage, name: string) {
-  await p.wrapper.find(`[data-test="${name}"]`).trigger('click');
+  await top(p).find(`[data-test="${name}"]`).trigger('click');
   await p.flush();
 }
 
 export async function type(p: OpenedPage, name: string, value: string) {
-  const field = p.wrapper.find(`[data-test="${name}"]`);
-  await (field.element.tagName === 'INPUT' || field.element.tagName === 'TEXTAREA'
-    ? field
-    : field.find('input, textarea')
+  const field = top(p).find(`[data-test="${name}"]`);
+  await (
+    field.element.tagName === 'INPUT' || field.element.tagName === 'TEXTAREA'
+      ? field
+      : field.find('input, textarea')
   ).setValue(value);
   await p.flush();
 }
