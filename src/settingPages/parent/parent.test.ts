@@ -4,14 +4,21 @@ import { fakes } from '@/platform/testing/setup';
 import { closePage, type OpenedPage } from '@/platform/testing/harness';
 import { ok } from '@/platform/testing/replies';
 import store from '@/store';
-import { PATHS, openSettingPage, routesOf, seedSession, sent, tap, urlsOf } from '../utils/testing';
+import {
+  openSettingPage,
+  PATHS,
+  quietConsole,
+  routesOf,
+  seedSession,
+  sent,
+  tap,
+  urlsOf,
+} from '../utils/testing';
 
 const ROUTE = 'settingPages/parent/parent';
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'info').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  quietConsole();
   store.commit('logout');
   fakes().network.reply(PATHS.unread, ok({ unread: 3 }));
   fakes().network.reply(PATHS.markRead, ok(null));

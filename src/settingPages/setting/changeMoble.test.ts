@@ -5,9 +5,10 @@ import { ok, refused } from '@/platform/testing/replies';
 import store from '@/store';
 import ChangeWeChart from './changeWeChart.vue';
 import {
+  openSettingPage,
   PARENT,
   PATHS,
-  openSettingPage,
+  quietConsole,
   routesOf,
   seedSession,
   sent,
@@ -20,8 +21,7 @@ const ROUTE = 'settingPages/setting/changeMoble';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  quietConsole();
   store.commit('logout');
   seedSession();
   fakes().network.reply(PATHS.sendSMS, ok('key-9'));

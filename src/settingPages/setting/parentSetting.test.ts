@@ -6,9 +6,10 @@ import { ok, refused } from '@/platform/testing/replies';
 import store from '@/store';
 import CustomDrawer from '@/components/CustomDrawer/CustomDrawer.vue';
 import {
+  openSettingPage,
   PARENT,
   PATHS,
-  openSettingPage,
+  quietConsole,
   routesOf,
   seedSession,
   sent,
@@ -20,9 +21,7 @@ import {
 const ROUTE = 'settingPages/setting/parentSetting';
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'info').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  quietConsole();
   store.commit('logout');
 });
 afterEach(() => {

@@ -4,9 +4,10 @@ import { closePage, type OpenedPage } from '@/platform/testing/harness';
 import { ok, refused } from '@/platform/testing/replies';
 import store from '@/store';
 import {
+  openSettingPage,
   PARENT,
   PATHS,
-  openSettingPage,
+  quietConsole,
   routesOf,
   seedSession,
   sent,
@@ -16,16 +17,11 @@ import {
 } from '../utils/testing';
 
 const ROUTE = 'settingPages/setting/resetPassWord';
-let consoleText = '';
+let consoleText = () => '';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  consoleText = '';
-  for (const level of ['log', 'warn', 'info', 'error'] as const) {
-    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-      consoleText += args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ') + '\n';
-    });
-  }
+  consoleText = quietConsole().text;
   store.commit('logout');
   fakes().network.reply(PATHS.sendSMS, ok('key-1'));
   fakes().network.reply(PATHS.verifyCode, ok(true));
@@ -36,7 +32,8 @@ afterEach(() => {
   closePage();
   vi.useRealTimers();
   // no code, key code or password reaches the console
-  for (const secret of ['123456', 'key-1', 'new-pass-1', '654321']) expect(consoleText).not.toContain(secret);
+  for (const secret of ['123456', 'key-1', 'new-pass-1', '654321'])
+    expect(consoleText()).not.toContain(secret);
 });
 
 /** the password page on top of the account page */

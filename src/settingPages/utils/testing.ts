@@ -1,10 +1,22 @@
 // What the settings area's page tests share: the paths they answer, a seeded session, and
 // pages opened on a fresh app where every page of other areas is a stand-in.
+import { vi } from 'vitest';
 import { defineComponent, h, type Component } from 'vue';
 import { loadPage } from '@/pages';
 import { fakes } from '@/platform/testing/setup';
 import { openPage, type OpenedPage } from '@/platform/testing/harness';
 import type { Query } from '@/platform/types';
+
+/** silences the console; the lines are kept for tests that check what was logged */
+export function quietConsole(): { text: () => string } {
+  let text = '';
+  for (const level of ['log', 'warn', 'info', 'error'] as const) {
+    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      text += args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ') + '\n';
+    });
+  }
+  return { text: () => text };
+}
 
 export const PARENT = { id: 1001, phone: '13800138000', parentsName: '测试家长', openId: '' };
 

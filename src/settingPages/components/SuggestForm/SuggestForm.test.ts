@@ -4,8 +4,9 @@ import { closePage, type OpenedPage } from '@/platform/testing/harness';
 import { ok, refused } from '@/platform/testing/replies';
 import store from '@/store';
 import {
-  PATHS,
   openSettingPage,
+  PATHS,
+  quietConsole,
   routesOf,
   seedSession,
   sent,
@@ -16,8 +17,7 @@ import {
 } from '../../utils/testing';
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'info').mockImplementation(() => {});
+  quietConsole();
   store.commit('logout');
   seedSession();
   fakes().network.reply(PATHS.saveSuggest, ok(null));
