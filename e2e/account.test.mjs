@@ -216,6 +216,9 @@ test('a deleted account is gone: the login page opens and the account no longer 
   const { context, page, errors, host } = await openOn(SETTINGS);
   try {
     await host.locator('.van-cell', { hasText: '注销账号' }).click();
+    await host.getByText('重要提示：').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${output}delete-warning.png`, animations: 'disabled' });
     await testId(host, 'go-on').click();
     const check = host.locator('.logoff-check');
     await testId(check, 'first-send').click();
