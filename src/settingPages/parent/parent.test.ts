@@ -148,6 +148,11 @@ describe('WeChat customer service (item 6), without the gate', () => {
       () => fakes().share.failProviders({ errMsg: 'getProvider:fail' }),
       '获取服务失败，不支持该操作。{"errMsg":"getProvider:fail"}',
     ],
+    [
+      'a thrown error instead of a list',
+      () => fakes().share.failProviders(new Error('no share service')),
+      '获取服务失败，不支持该操作。{"errMsg":"no share service"}',
+    ],
   ])('%s: an error toast', async (_what, arrange, title) => {
     arrange();
     const p = await openSettingPage(ROUTE);

@@ -182,7 +182,8 @@ describe('account deletion', () => {
     });
     await vi.waitFor(() => expect(urlsOf(p)).toEqual(['/loginPages/login/login']));
     expect(store.state.isLogin).toBe(false);
-    expect(fakes().storage.get('zzh_token')).toBe('');
+    // only the server switch and the guide's mark stay
+    expect(fakes().storage.keys().sort()).toEqual(['isDevelopment', 'launchflag']);
   });
 
   it.each([
