@@ -130,7 +130,8 @@ describe('the address editor', () => {
     await o.host().find('.new-address__region').trigger('click');
     await vi.waitFor(() => expect(o.host().find('.new-address__picker').exists()).toBe(true));
     // the whole region tree, loaded with the page and handed over as it is
-    const columns = () => o.wrapper.findComponent({ name: 'van-picker' }).props('columns') as { text: string }[];
+    const columns = () =>
+      o.wrapper.findComponent({ name: 'van-picker' }).props('columns') as { text: string }[];
     await vi.waitFor(() => expect(columns()).toHaveLength(34));
     expect(o.host().findAll('.van-picker-column')).toHaveLength(3);
     // the picker reports the chosen nodes: a two-level place
