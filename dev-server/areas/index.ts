@@ -8,6 +8,7 @@ import { childrenEndpoints } from './children.ts';
 import { missionControls, missionEndpoints } from './missions.ts';
 import { platformTaskEndpoints } from './platformTasks.ts';
 import { accountControls, accountEndpoints } from './account.ts';
+import { shopControls, shopEndpoints } from './shop.ts';
 
 export const areaEndpoints: Record<string, Endpoint> = {
   ...loginEndpoints,
@@ -15,10 +16,12 @@ export const areaEndpoints: Record<string, Endpoint> = {
   ...missionEndpoints,
   ...platformTaskEndpoints,
   ...accountEndpoints,
+  ...shopEndpoints,
 };
 
 /** test hooks, reachable as POST /__stand-in/do/<name> */
 export const areaControls: Record<string, Control> = {
   ...missionControls,
   ...accountControls,
+  ...shopControls,
 };
