@@ -5,6 +5,10 @@ import type { Endpoint } from '../api.ts';
 import type { Control } from '../define.ts';
 import { loginEndpoints } from './login.ts';
 import { childrenEndpoints } from './children.ts';
+import { missionControls, missionEndpoints } from './missions.ts';
+import { platformTaskEndpoints } from './platformTasks.ts';
+import { accountControls, accountEndpoints } from './account.ts';
+import { shopControls, shopEndpoints } from './shop.ts';
 import { withdrawalControls, withdrawalEndpoints } from './withdrawals.ts';
 import { timedTransferEndpoints } from './timedTransfers.ts';
 import { accountBookEndpoints } from './accountBook.ts';
@@ -13,6 +17,10 @@ import { walletControls, walletEndpoints } from './wallet.ts';
 export const areaEndpoints: Record<string, Endpoint> = {
   ...loginEndpoints,
   ...childrenEndpoints,
+  ...missionEndpoints,
+  ...platformTaskEndpoints,
+  ...accountEndpoints,
+  ...shopEndpoints,
   ...withdrawalEndpoints,
   ...timedTransferEndpoints,
   ...accountBookEndpoints,
@@ -21,6 +29,9 @@ export const areaEndpoints: Record<string, Endpoint> = {
 
 /** test hooks, reachable as POST /__stand-in/do/<name> */
 export const areaControls: Record<string, Control> = {
+  ...missionControls,
+  ...accountControls,
+  ...shopControls,
   ...withdrawalControls,
   ...walletControls,
 };
