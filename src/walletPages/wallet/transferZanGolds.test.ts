@@ -66,6 +66,7 @@ describe('the second-coin allocation', () => {
     await flush();
     expect(p.drawerOpen()).toBe(true);
     expect(sentTo(parentsZanGoldAllocation)).toEqual([]);
+    const push = vi.spyOn(p.runtime, 'push').mockResolvedValue();
     await p.wrapper.find('.custom-drawer__ok').trigger('click');
     await flush();
     expect(sentTo(parentsZanGoldAllocation)).toEqual([
@@ -73,9 +74,7 @@ describe('the second-coin allocation', () => {
     ]);
     expect(p.toasts()).toContain('转账成功!');
     expect(sentTo(getParentszcoinBalance)).toHaveLength(2);
-    await vi.waitFor(() => expect(p.runtime.current()?.route).toBe('walletPages/wallet/transferZanRecord'), {
-      timeout: 5000,
-    });
+    expect(push).toHaveBeenCalledWith('/walletPages/wallet/transferZanRecord', expect.anything());
     expect(p.wrapper.findAll('.zan-golds__child--on')).toHaveLength(0);
   });
 
