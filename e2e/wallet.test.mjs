@@ -154,7 +154,7 @@ test('locks and unlocks gold from the gold account', async () => {
       await host.getByRole('button', { name: '零花钱锁定' }).click();
       const modal = host.locator('.lock-gold');
       await modal.waitFor();
-      if (!(await modal.locator(`[data-child-id="${HONG}"].lock-gold__child--on`).count())) {
+      if (!(await modal.locator(`[data-child-id="${HONG}"].children-radio__item--on`).count())) {
         await modal.locator(`[data-child-id="${HONG}"]`).click();
         await modal.locator('.lock-gold__available', { hasText: /零花钱余额：\d/ }).waitFor();
       }

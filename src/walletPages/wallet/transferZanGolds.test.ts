@@ -31,12 +31,12 @@ describe('the second-coin allocation', () => {
     expect(p.wrapper.find('.zan-golds__left').text()).toBe('攒币余额：88');
     await p.choose(17);
     await p.choose(7);
-    expect(p.wrapper.findAll('.zan-golds__child--on').map((c) => c.attributes('data-child-id'))).toEqual([
+    expect(p.wrapper.findAll('.children-radio__item--on').map((c) => c.attributes('data-child-id'))).toEqual([
       '7',
       '17',
     ]);
     await p.choose(7);
-    expect(p.wrapper.findAll('.zan-golds__child--on').map((c) => c.attributes('data-child-id'))).toEqual([
+    expect(p.wrapper.findAll('.children-radio__item--on').map((c) => c.attributes('data-child-id'))).toEqual([
       '17',
     ]);
   });
@@ -75,7 +75,7 @@ describe('the second-coin allocation', () => {
     expect(p.toasts()).toContain('转账成功!');
     expect(sentTo(getParentszcoinBalance)).toHaveLength(2);
     expect(push).toHaveBeenCalledWith('/walletPages/wallet/transferZanRecord', expect.anything());
-    expect(p.wrapper.findAll('.zan-golds__child--on')).toHaveLength(0);
+    expect(p.wrapper.findAll('.children-radio__item--on')).toHaveLength(0);
   });
 
   it('a refused allocation keeps the form and the drawer', async () => {
