@@ -69,7 +69,7 @@ describe('the transfer page', () => {
     await p.wrapper.find('.child-switcher__next').trigger('click');
     await p.field().setValue('007');
     await p.wrapper.find('.transfer__lock .van-switch').trigger('click');
-    await p.wrapper.find('.transfer__remark').setValue('奖励');
+    await p.wrapper.find('.remark-field__area').setValue('奖励');
     await p.tapText('立即转账');
     expect(sentTo(appropriationRecords)).toEqual([]);
     await p.submit('123456');
@@ -79,7 +79,7 @@ describe('the transfer page', () => {
     ]);
     expect(p.toasts()).toContain('转账成功!');
     expect((p.field().element as HTMLInputElement).value).toBe('');
-    expect((p.wrapper.find('.transfer__remark').element as HTMLTextAreaElement).value).toBe('');
+    expect((p.wrapper.find('.remark-field__area').element as HTMLTextAreaElement).value).toBe('');
     const push = vi.spyOn(p.runtime, 'push').mockResolvedValue();
     vi.advanceTimersByTime(999);
     expect(push).not.toHaveBeenCalled();

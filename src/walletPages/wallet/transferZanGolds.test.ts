@@ -61,7 +61,7 @@ describe('the second-coin allocation', () => {
     await p.choose(17);
     await p.choose(7);
     await p.field().setValue('30');
-    await p.wrapper.find('.zan-golds__remark').setValue('周末');
+    await p.wrapper.find('.zan-golds__remark textarea').setValue('周末');
     await p.button('确定').trigger('click');
     await flush();
     expect(p.drawerOpen()).toBe(true);
