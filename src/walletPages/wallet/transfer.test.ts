@@ -183,7 +183,8 @@ describe('the transfer-again page', () => {
       .findAll('button')
       .find((b) => b.text() === '再转账一笔')!
       .trigger('click');
-    await flush();
-    expect(p.runtime.current()?.route).toBe('walletPages/wallet/transfer');
+    await vi.waitFor(() => expect(p.runtime.current()?.route).toBe('walletPages/wallet/transfer'), {
+      timeout: 5000,
+    });
   });
 });

@@ -131,7 +131,7 @@ async function openZanRecords(...replies: Parameters<typeof replyTo>[1][]) {
     ...opened,
     fire,
     cards: () => opened.wrapper.findAll('.zan-record'),
-    ended: () => opened.wrapper.find('.zan-records__end').exists(),
+    ended: () => opened.wrapper.find('.record-groups__end').exists(),
   };
 }
 
