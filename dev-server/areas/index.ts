@@ -5,15 +5,23 @@ import type { Endpoint } from '../api.ts';
 import type { Control } from '../define.ts';
 import { loginEndpoints } from './login.ts';
 import { childrenEndpoints } from './children.ts';
+import { missionControls, missionEndpoints } from './missions.ts';
+import { platformTaskEndpoints } from './platformTasks.ts';
+import { accountControls, accountEndpoints } from './account.ts';
 import { walletControls, walletEndpoints } from './wallet.ts';
 
 export const areaEndpoints: Record<string, Endpoint> = {
   ...loginEndpoints,
   ...childrenEndpoints,
+  ...missionEndpoints,
+  ...platformTaskEndpoints,
+  ...accountEndpoints,
   ...walletEndpoints,
 };
 
 /** test hooks, reachable as POST /__stand-in/do/<name> */
 export const areaControls: Record<string, Control> = {
+  ...missionControls,
+  ...accountControls,
   ...walletControls,
 };
