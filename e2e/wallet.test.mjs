@@ -57,7 +57,7 @@ test('transfers 50 into locked gold behind the pay password; the wallet and the 
     assert.equal(await transfer.locator('.child-switcher__name').innerText(), '转账给小红');
     await transfer.locator('.amount-presets__one', { hasText: '￥50' }).click();
     await transfer.locator('.transfer__lock .van-switch').click();
-    await transfer.locator('.transfer__remark').fill('本周奖励');
+    await transfer.locator('.remark-field__area').fill('本周奖励');
     await transfer.getByRole('button', { name: '立即转账' }).click();
     await typePassword(page, '123456');
     await toast(page, '转账成功!');
@@ -154,7 +154,7 @@ test('locks and unlocks gold from the gold account', async () => {
       await host.getByRole('button', { name: '零花钱锁定' }).click();
       const modal = host.locator('.lock-gold');
       await modal.waitFor();
-      if (!(await modal.locator(`[data-child-id="${HONG}"].lock-gold__child--on`).count())) {
+      if (!(await modal.locator(`[data-child-id="${HONG}"].children-radio__item--on`).count())) {
         await modal.locator(`[data-child-id="${HONG}"]`).click();
         await modal.locator('.lock-gold__available', { hasText: /零花钱余额：\d/ }).waitFor();
       }
@@ -191,7 +191,7 @@ test('allocates second coins to two children and lists the allocations', async (
     await host.locator(`[data-child-id="${MING}"]`).click();
     await host.locator(`[data-child-id="${HONG}"]`).click();
     await host.locator('.number-input__field').fill('30');
-    await host.locator('.zan-golds__remark').fill('周末奖励');
+    await host.locator('.zan-golds__remark textarea').fill('周末奖励');
     await host.getByRole('button', { name: '确定' }).first().click();
     await host.locator('.custom-drawer__ok').click();
     await toast(page, '转账成功!');

@@ -8,12 +8,14 @@ import type { Ctx, Endpoint } from '../api.ts';
 import { areaState, GET, me, ownChild, ownParentId, POST, refuse, type Control } from '../define.ts';
 import { text } from '../handlers.ts';
 import { ok } from '../reply.ts';
-import { secretMatches, type Child } from '../state.ts';
+import { page, secretMatches, type Child } from '../state.ts';
 
 /** how long a checked pay password allows one transfer or deduction */
 export const PAY_CHECK_MS = 5 * 60_000;
 const MAX_AMOUNT = 100_000;
 const DAY = 86_400_000;
+/** the wallet lists send no page size: 10 rows a page */
+const PAGE_SIZE = 10;
 
 /** one row of the transfer records: 0 transfer, 1 deduction, 2 transfer into locked gold */
 export interface AppropriationRow {
@@ -197,17 +199,26 @@ function addAppropriation(ctx: Ctx, child: Child, transferType: 0 | 1 | 2, amoun
   });
 }
 
-function pageOf<T>(rows: T[], pageNo: unknown) {
-  const n = Number(pageNo);
-  const current = Number.isInteger(n) && n >= 1 ? n : 1;
-  const size = 10;
-  return {
-    records: rows.slice((current - 1) * size, current * size),
-    total: rows.length,
-    size,
-    current,
-    pages: Math.ceil(rows.length / size),
-  };
+/** moves a whole amount from available gold into the locked part, or back */
+function moveLocked(ctx: Ctx, direction: 'lock' | 'unlock') {
+  const child = ownChild(ctx, ctx.params.childId);
+  const amount = wholeAmount(ctx.params.lockGoldBalance, '请输入正整数金额');
+  const lock = direction === 'lock';
+  if (amount > (lock ? child.goldBalance : child.lockGoldBalance))
+    refuse(lock ? '零花钱不足' : '可解锁零花钱不足');
+  const sign = lock ? 1 : -1;
+  child.goldBalance = round2(child.goldBalance - sign * amount);
+  child.lockGoldBalance = round2(child.lockGoldBalance + sign * amount);
+  addFlow(ctx, {
+    childId: child.id,
+    currencyType: 0,
+    amount,
+    operationType: lock ? 1 : 0,
+    recordExplain: lock ? '零花钱锁定' : '零花钱解锁',
+    remark: '',
+    parentVoice: '',
+  });
+  return ok(null, lock ? '锁定成功' : '解锁成功');
 }
 
 const isTrue = (v: unknown) => v === true || text(v) === 'true' || text(v) === '1';
@@ -256,45 +267,13 @@ export const walletEndpoints: Record<string, Endpoint> = {
   '/api/app/appropriationRecords/list': GET((ctx) => {
     const child = ownChild(ctx, ctx.params.childId);
     const rows = walletState(ctx).appropriations.filter((r) => r.childId === child.id);
-    const p = pageOf(rows, ctx.params.pageNo);
+    const p = page(rows, ctx.params.pageNo, PAGE_SIZE);
     return ok({ ...p, records: p.records.map((r) => ({ ...r, headImg: child.headImg })) });
   }),
 
   // ---- locking
-  '/api/app/parents/lockChildGoldBalance': POST((ctx) => {
-    const child = ownChild(ctx, ctx.params.childId);
-    const amount = wholeAmount(ctx.params.lockGoldBalance, '请输入正整数金额');
-    if (amount > child.goldBalance) refuse('零花钱不足');
-    child.goldBalance = round2(child.goldBalance - amount);
-    child.lockGoldBalance = round2(child.lockGoldBalance + amount);
-    addFlow(ctx, {
-      childId: child.id,
-      currencyType: 0,
-      amount,
-      operationType: 1,
-      recordExplain: '零花钱锁定',
-      remark: '',
-      parentVoice: '',
-    });
-    return ok(null, '锁定成功');
-  }),
-  '/api/app/parents/unlockChildGoldBalance': POST((ctx) => {
-    const child = ownChild(ctx, ctx.params.childId);
-    const amount = wholeAmount(ctx.params.lockGoldBalance, '请输入正整数金额');
-    if (amount > child.lockGoldBalance) refuse('可解锁零花钱不足');
-    child.lockGoldBalance = round2(child.lockGoldBalance - amount);
-    child.goldBalance = round2(child.goldBalance + amount);
-    addFlow(ctx, {
-      childId: child.id,
-      currencyType: 0,
-      amount,
-      operationType: 0,
-      recordExplain: '零花钱解锁',
-      remark: '',
-      parentVoice: '',
-    });
-    return ok(null, '解锁成功');
-  }),
+  '/api/app/parents/lockChildGoldBalance': POST((ctx) => moveLocked(ctx, 'lock')),
+  '/api/app/parents/unlockChildGoldBalance': POST((ctx) => moveLocked(ctx, 'unlock')),
 
   // ---- flow records
   '/api/app/goldChangeRecords/queryList': GET((ctx) => {
@@ -306,7 +285,7 @@ export const walletEndpoints: Record<string, Endpoint> = {
       .flows.filter((f) => f.childId === child.id && f.currencyType === currency)
       .filter((f) => month === '' || monthOf(f.changeTime) === month)
       .sort((a, b) => b.changeTime - a.changeTime);
-    const p = pageOf(rows, ctx.params.pageNo);
+    const p = page(rows, ctx.params.pageNo, PAGE_SIZE);
     return ok({ ...p, records: p.records.map(({ childId: _c, currencyType: _t, ...row }) => row) });
   }),
 
@@ -359,7 +338,7 @@ export const walletEndpoints: Record<string, Endpoint> = {
     ownParentId(ctx, ctx.params.parentsId);
     const parent = me(ctx);
     const rows = walletState(ctx).allocations.filter((a) => a.parentsId === parent.id);
-    const p = pageOf(rows, ctx.params.pageNo);
+    const p = page(rows, ctx.params.pageNo, PAGE_SIZE);
     const headOf = (id: number) => ctx.state.children.find((c) => c.id === id)?.headImg ?? '';
     return ok({ ...p, records: p.records.map((a) => ({ ...a, headImage: headOf(a.childId) })) });
   }),

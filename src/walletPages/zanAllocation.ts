@@ -1,13 +1,11 @@
 // The second-coin allocation's choice of children and its checks. The choice travels as the
 // server takes it: each chosen id led by a comma (",7,17"), in the order of choosing.
+import { idsIn } from '@/components/ChooseChild/childIds';
 import { isWholeAmount, AMOUNT_TOAST } from './amount';
 
 /** the ids of a comma-led choice */
 export function chosenIds(childId: string): string[] {
-  return childId
-    .split(',')
-    .slice(1)
-    .filter((id) => id !== '');
+  return idsIn(childId);
 }
 
 /** chooses the child, or unchooses it when it is chosen; ids are compared whole, so 7 is not 17 */

@@ -183,7 +183,7 @@ describe('the lock modal', () => {
     await p.choose(2001);
     await p.choose(2001);
     expect(sentTo(getUserInfoById)).toEqual([{ id: 2001 }]);
-    expect(p.lock.findAll('.lock-gold__child--on').map((c) => c.attributes('data-child-id'))).toEqual([
+    expect(p.lock.findAll('.children-radio__item--on').map((c) => c.attributes('data-child-id'))).toEqual([
       '2001',
     ]);
     expect(p.lock.find('.lock-gold__available').text()).toBe('零花钱余额：50');

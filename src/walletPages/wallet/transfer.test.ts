@@ -69,7 +69,7 @@ describe('the transfer page', () => {
     await p.wrapper.find('.child-switcher__next').trigger('click');
     await p.field().setValue('007');
     await p.wrapper.find('.transfer__lock .van-switch').trigger('click');
-    await p.wrapper.find('.transfer__remark').setValue('奖励');
+    await p.wrapper.find('.remark-field__area').setValue('奖励');
     await p.tapText('立即转账');
     expect(sentTo(appropriationRecords)).toEqual([]);
     await p.submit('123456');
@@ -79,13 +79,12 @@ describe('the transfer page', () => {
     ]);
     expect(p.toasts()).toContain('转账成功!');
     expect((p.field().element as HTMLInputElement).value).toBe('');
-    expect((p.wrapper.find('.transfer__remark').element as HTMLTextAreaElement).value).toBe('');
-    expect(p.runtime.current()?.route).toBe('walletPages/wallet/transfer');
-    vi.advanceTimersByTime(1000);
-    await vi.waitFor(() => expect(p.runtime.current()?.route).toBe('walletPages/wallet/transferAgain'), {
-      timeout: 5000,
-    });
-    expect(p.runtime.current()?.query).toEqual({ index: '1' });
+    expect((p.wrapper.find('.remark-field__area').element as HTMLTextAreaElement).value).toBe('');
+    const push = vi.spyOn(p.runtime, 'push').mockResolvedValue();
+    vi.advanceTimersByTime(999);
+    expect(push).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(push).toHaveBeenCalledWith('/walletPages/wallet/transferAgain?index=1', expect.anything());
   });
 
   it('sends one transfer for one start, however often the password is accepted', async () => {
@@ -165,11 +164,9 @@ describe('the transfer page', () => {
   it('opens the deduction page with the query child, whichever child is shown', async () => {
     const p = await openTransfer(2001);
     await p.wrapper.find('.child-switcher__next').trigger('click');
+    const push = vi.spyOn(p.runtime, 'push').mockResolvedValue();
     await p.tapText('扣减零花钱');
-    await vi.waitFor(() => expect(p.runtime.current()?.route).toBe('walletPages/wallet/deductGlods'), {
-      timeout: 5000,
-    });
-    expect(p.runtime.current()?.query).toEqual({ childId: '2001' });
+    expect(push).toHaveBeenCalledWith('/walletPages/wallet/deductGlods?childId=2001', expect.anything());
   });
 });
 
@@ -186,7 +183,8 @@ describe('the transfer-again page', () => {
       .findAll('button')
       .find((b) => b.text() === '再转账一笔')!
       .trigger('click');
-    await flush();
-    expect(p.runtime.current()?.route).toBe('walletPages/wallet/transfer');
+    await vi.waitFor(() => expect(p.runtime.current()?.route).toBe('walletPages/wallet/transfer'), {
+      timeout: 5000,
+    });
   });
 });

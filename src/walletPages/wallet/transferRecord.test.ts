@@ -53,7 +53,7 @@ async function openRecords(reply: FakeReply, children = [childRecord(2001), chil
     await flush();
   };
   const cards = () => wrapper.findAll('.transfer-record');
-  const ended = () => wrapper.find('.transfer-records__end').exists();
+  const ended = () => wrapper.find('.record-groups__end').exists();
   return { ...opened, bottom, cards, ended };
 }
 

@@ -31,12 +31,12 @@ describe('the second-coin allocation', () => {
     expect(p.wrapper.find('.zan-golds__left').text()).toBe('攒币余额：88');
     await p.choose(17);
     await p.choose(7);
-    expect(p.wrapper.findAll('.zan-golds__child--on').map((c) => c.attributes('data-child-id'))).toEqual([
+    expect(p.wrapper.findAll('.children-radio__item--on').map((c) => c.attributes('data-child-id'))).toEqual([
       '7',
       '17',
     ]);
     await p.choose(7);
-    expect(p.wrapper.findAll('.zan-golds__child--on').map((c) => c.attributes('data-child-id'))).toEqual([
+    expect(p.wrapper.findAll('.children-radio__item--on').map((c) => c.attributes('data-child-id'))).toEqual([
       '17',
     ]);
   });
@@ -61,11 +61,12 @@ describe('the second-coin allocation', () => {
     await p.choose(17);
     await p.choose(7);
     await p.field().setValue('30');
-    await p.wrapper.find('.zan-golds__remark').setValue('周末');
+    await p.wrapper.find('.zan-golds__remark textarea').setValue('周末');
     await p.button('确定').trigger('click');
     await flush();
     expect(p.drawerOpen()).toBe(true);
     expect(sentTo(parentsZanGoldAllocation)).toEqual([]);
+    const push = vi.spyOn(p.runtime, 'push').mockResolvedValue();
     await p.wrapper.find('.custom-drawer__ok').trigger('click');
     await flush();
     expect(sentTo(parentsZanGoldAllocation)).toEqual([
@@ -73,10 +74,8 @@ describe('the second-coin allocation', () => {
     ]);
     expect(p.toasts()).toContain('转账成功!');
     expect(sentTo(getParentszcoinBalance)).toHaveLength(2);
-    await vi.waitFor(() => expect(p.runtime.current()?.route).toBe('walletPages/wallet/transferZanRecord'), {
-      timeout: 5000,
-    });
-    expect(p.wrapper.findAll('.zan-golds__child--on')).toHaveLength(0);
+    expect(push).toHaveBeenCalledWith('/walletPages/wallet/transferZanRecord', expect.anything());
+    expect(p.wrapper.findAll('.children-radio__item--on')).toHaveLength(0);
   });
 
   it('a refused allocation keeps the form and the drawer', async () => {
@@ -132,7 +131,7 @@ async function openZanRecords(...replies: Parameters<typeof replyTo>[1][]) {
     ...opened,
     fire,
     cards: () => opened.wrapper.findAll('.zan-record'),
-    ended: () => opened.wrapper.find('.zan-records__end').exists(),
+    ended: () => opened.wrapper.find('.record-groups__end').exists(),
   };
 }
 
