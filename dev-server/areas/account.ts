@@ -71,7 +71,6 @@ function deleteParent(state: State, parent: Parent): void {
   state.withdrawals = state.withdrawals.filter((w) => !childIds.has(w.childId));
   state.popups = state.popups.filter((p) => p.parentsId !== parent.id);
   state.orders = state.orders.filter((o) => o.parentsId !== parent.id);
-  state.transfers = state.transfers.filter((t) => t.parentsId !== parent.id);
   endSessions(state, parent.id);
   state.parents = state.parents.filter((p) => p.id !== parent.id);
 }
