@@ -7,15 +7,18 @@ import { loginEndpoints } from './login.ts';
 import { childrenEndpoints } from './children.ts';
 import { missionControls, missionEndpoints } from './missions.ts';
 import { platformTaskEndpoints } from './platformTasks.ts';
+import { missionPublishControls, missionPublishEndpoints } from './missionPublish.ts';
 
 export const areaEndpoints: Record<string, Endpoint> = {
   ...loginEndpoints,
   ...childrenEndpoints,
   ...missionEndpoints,
   ...platformTaskEndpoints,
+  ...missionPublishEndpoints,
 };
 
 /** test hooks, reachable as POST /__stand-in/do/<name> */
 export const areaControls: Record<string, Control> = {
   ...missionControls,
+  ...missionPublishControls,
 };
