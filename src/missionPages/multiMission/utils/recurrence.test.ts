@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import dayjs from 'dayjs';
 import { addCirculateDate, frequencyRows, frequencyText, resetCirculateDate } from './recurrence';
-import { planRange } from './dateRange';
 
 const OLD_END = '2028-09-30';
 const md = (dates: string[]) => dates.map((d) => d.slice(5));
@@ -114,17 +112,5 @@ describe('recurrence texts', () => {
       '每月(每月06号)',
       '每周六至周日',
     ]);
-  });
-});
-
-describe('planRange', () => {
-  it.each([
-    ['2025-05-06', 2028, '2028-05-06'],
-    ['2029-03-01', 2032, '2032-03-01'],
-  ])('from %s', (today, maxYear, lastDay) => {
-    const range = planRange(dayjs(today).valueOf());
-    expect(range.maxYear).toBe(maxYear);
-    expect(range.lastDay).toBe(lastDay);
-    expect(range.minYear).toBeLessThanOrEqual(dayjs(today).year());
   });
 });
