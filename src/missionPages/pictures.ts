@@ -3,7 +3,6 @@ import { config } from '@/config';
 /** the mission screens' pictures, all in the maker's picture folder */
 export const MISSION_PICTURES = {
   background: 'mission_bg.png',
-  star: 'mission_star.png',
   noData: 'no_data.png',
   platformBackground: 'mission_platform_bg.png',
   platformCardOpen: 'mission_platform_card.png',
