@@ -209,7 +209,7 @@ describe('the run drawer', () => {
   const slot = (props: Record<string, unknown>) => mount(TimeSlotModel, { props, attachTo: document.body });
   const ok = async (w: ReturnType<typeof slot>) => {
     await w.find('.mission-drawer__ok').trigger('click');
-    return w.emitted('success')!.at(-1)![0] as Record<string, unknown>;
+    return w.emitted('success')!.at(-1)![0] as unknown as Record<string, unknown>;
   };
 
   it('opens on the run it is given and reports the count it shows', async () => {
