@@ -17,8 +17,6 @@ export const MISSION_PICTURES = {
   manage: 'mission_manage.png',
   /** the task detail's header */
   detailHeader: 'parents-mission.png',
-  /** the frame behind the task detail's card */
-  detailCard: 'mission_detail_card.png',
 } as const;
 
 export function missionPicture(name: keyof typeof MISSION_PICTURES): string {
