@@ -73,6 +73,14 @@ describe('the recurrence of mode 1', () => {
     expect(t.wrapper.find('.time-setting__over').text()).toContain('2025-05-10');
   });
 
+  it('runs a repetition without end to the last day counted from today', async () => {
+    vi.setSystemTime(new Date(2029, 2, 1, 9, 0));
+    const t = await openTime({ selectedTime: '2029-03-01', dateType: 1, redoType: 1, redoFrequency: 4 });
+    expect(t.vm().circulateDate.at(0)).toBe('2029-03-01');
+    expect(t.vm().circulateDate.at(-1)).toBe('2032-12-01');
+    expect(t.vm().circulateDate).toHaveLength(46);
+  });
+
   it('follows a chip and a new day, and hands back the recurrence', async () => {
     const t = await openTime();
     await t.click('.time-setting__chip:nth-child(2)');
