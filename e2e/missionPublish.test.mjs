@@ -215,7 +215,7 @@ test('grants a lowered reward with a remark and a voice comment into the pocket 
     await drawer.getByRole('button', { name: '确定' }).click();
     const body = (await decided).postDataJSON();
     assert.deepEqual(body, {
-      recordIds: String(task.id),
+      recordIds: task.id,
       status: 5,
       remark: '完成得很好',
       realNumber: 15,

@@ -199,7 +199,7 @@ describe('deciding', () => {
     await c.type('真棒');
     await c.confirmDecision();
     expect(c.decisions()).toEqual([
-      { recordIds: '4005', status: 5, remark: '真棒', realNumber: 15, parentVoice: '' },
+      { recordIds: 4005, status: 5, remark: '真棒', realNumber: 15, parentVoice: '' },
     ]);
     expect(c.toasts()).toContain('奖励已发放');
     expect(c.drawerOpen()).toBe(false);
@@ -217,7 +217,7 @@ describe('deciding', () => {
     expect((c.stepper().element as HTMLInputElement).value).toBe('15');
     await c.confirmDecision();
     expect(c.decisions()).toEqual([
-      { recordIds: '4005', status: 5, remark: '', realNumber: 15, parentVoice: STORED },
+      { recordIds: 4005, status: 5, remark: '', realNumber: 15, parentVoice: STORED },
     ]);
   });
 
@@ -263,7 +263,7 @@ describe('deciding', () => {
     await c.type('  ');
     await c.confirmDecision();
     expect(c.decisions()).toEqual([
-      { recordIds: '4005', status: 6, remark: '  ', realNumber: 0, parentVoice: '' },
+      { recordIds: 4005, status: 6, remark: '  ', realNumber: 0, parentVoice: '' },
     ]);
   });
 
@@ -277,7 +277,7 @@ describe('deciding', () => {
     expect(c.stepper().exists()).toBe(taskStatus > 0);
     await c.confirmDecision();
     expect(c.decisions()).toEqual([
-      { recordIds: '4005', status: 5, remark: '', realNumber: reward, parentVoice: '' },
+      { recordIds: 4005, status: 5, remark: '', realNumber: reward, parentVoice: '' },
     ]);
   });
 
