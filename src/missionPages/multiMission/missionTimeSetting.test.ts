@@ -81,6 +81,24 @@ describe('the recurrence of mode 1', () => {
     expect(t.vm().circulateDate).toHaveLength(46);
   });
 
+  it('ends the repetition on the date of the end drawer, or never', async () => {
+    const t = await openTime({ selectedTime: '2025-05-06', dateType: 1, redoType: 1, redoFrequency: 1 });
+    await t.click('.time-setting__over');
+    const drawer = t.wrapper.find('.over-time__choice').element.closest('.mission-drawer')!;
+    drawer.querySelectorAll<HTMLElement>('.van-radio')[1].click();
+    await flush();
+    const picker = t.wrapper.findComponent({ name: 'van-date-picker' });
+    picker.vm.$emit('update:modelValue', ['2025', '05', '08']);
+    await flush();
+    drawer.querySelector<HTMLElement>('.mission-drawer__ok')!.click();
+    await flush();
+    expect(t.vm().form.redoExpireTime).toBe('2025-05-08');
+    expect(t.vm().circulateDate).toEqual(['2025-05-06', '2025-05-07', '2025-05-08']);
+    await t.click('.time-setting__over .time-setting__clear-mark');
+    expect(t.vm().form.redoExpireTime).toBe('');
+    expect(t.vm().circulateDate.at(-1)).toBe('2028-12-31');
+  });
+
   it('follows a chip and a new day, and hands back the recurrence', async () => {
     const t = await openTime();
     await t.click('.time-setting__chip:nth-child(2)');
