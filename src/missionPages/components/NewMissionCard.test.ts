@@ -39,7 +39,9 @@ const plan = (fields: Record<string, unknown> = {}): MissionItem => ({
 
 const card = (props: Record<string, unknown>) => mount(NewMissionCard, { props });
 
-beforeEach(() => openPage.mockClear());
+beforeEach(() => {
+  openPage.mockClear();
+});
 
 describe('NewMissionCard', () => {
   it('shows a task: stars, reward, goal, date and its status tag', () => {
