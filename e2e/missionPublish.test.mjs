@@ -238,6 +238,14 @@ test('grants a lowered reward with a remark and a voice comment into the pocket 
     const record = pageHost(page, 'missionPages/multiMission/modules/missionRecord');
     await record.getByText('奖励已发放').waitFor();
     assert.match(await record.innerText(), /备注：完成得很好/);
+
+    // back on the main page, the child's jar shows the grown pocket money
+    await page.evaluate(() => window.__e2e.back(10));
+    await waitForTop(page, 'mainPages/index/index');
+    await pageHost(page, 'mainPages/index/index')
+      .getByText(String(before + 15), { exact: true })
+      .first()
+      .waitFor();
     assert.deepEqual(errors, []);
   } finally {
     await context.close();
