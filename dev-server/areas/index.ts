@@ -8,6 +8,7 @@ import { childrenEndpoints } from './children.ts';
 import { missionControls, missionEndpoints } from './missions.ts';
 import { platformTaskEndpoints } from './platformTasks.ts';
 import { missionPublishControls, missionPublishEndpoints } from './missionPublish.ts';
+import { accountControls, accountEndpoints } from './account.ts';
 
 export const areaEndpoints: Record<string, Endpoint> = {
   ...loginEndpoints,
@@ -15,10 +16,12 @@ export const areaEndpoints: Record<string, Endpoint> = {
   ...missionEndpoints,
   ...platformTaskEndpoints,
   ...missionPublishEndpoints,
+  ...accountEndpoints,
 };
 
 /** test hooks, reachable as POST /__stand-in/do/<name> */
 export const areaControls: Record<string, Control> = {
   ...missionControls,
   ...missionPublishControls,
+  ...accountControls,
 };
