@@ -7,6 +7,7 @@ import { loginEndpoints } from './login.ts';
 import { childrenEndpoints } from './children.ts';
 import { missionControls, missionEndpoints } from './missions.ts';
 import { platformTaskEndpoints } from './platformTasks.ts';
+import { missionPublishControls, missionPublishEndpoints } from './missionPublish.ts';
 import { accountControls, accountEndpoints } from './account.ts';
 import { shopControls, shopEndpoints } from './shop.ts';
 
@@ -15,6 +16,7 @@ export const areaEndpoints: Record<string, Endpoint> = {
   ...childrenEndpoints,
   ...missionEndpoints,
   ...platformTaskEndpoints,
+  ...missionPublishEndpoints,
   ...accountEndpoints,
   ...shopEndpoints,
 };
@@ -22,6 +24,7 @@ export const areaEndpoints: Record<string, Endpoint> = {
 /** test hooks, reachable as POST /__stand-in/do/<name> */
 export const areaControls: Record<string, Control> = {
   ...missionControls,
+  ...missionPublishControls,
   ...accountControls,
   ...shopControls,
 };
