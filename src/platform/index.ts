@@ -22,6 +22,7 @@ import type { SocialLogin } from './socialLogin';
 import type { Splash } from './splash';
 import type { IdentityPages } from './identityPages';
 import type { Upgrade } from './upgrade';
+import type { Clipboard } from './clipboard';
 
 export * from './types';
 
@@ -50,6 +51,7 @@ export interface Platform {
   upgrade: Upgrade;
   recorder: RecorderService;
   audio: AudioService;
+  clipboard: Clipboard;
 }
 
 function unset(name: string): never {
@@ -88,6 +90,7 @@ export const platform: Platform = {
   upgrade: missing<Upgrade>('upgrade'),
   recorder: missing<RecorderService>('recorder'),
   audio: missing<AudioService>('audio'),
+  clipboard: missing<Clipboard>('clipboard'),
 };
 
 export function installPlatform(services: Partial<Platform>): void {
