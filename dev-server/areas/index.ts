@@ -5,11 +5,15 @@ import type { Endpoint } from '../api.ts';
 import type { Control } from '../define.ts';
 import { loginEndpoints } from './login.ts';
 import { childrenEndpoints } from './children.ts';
+import { shopControls, shopEndpoints } from './shop.ts';
 
 export const areaEndpoints: Record<string, Endpoint> = {
   ...loginEndpoints,
   ...childrenEndpoints,
+  ...shopEndpoints,
 };
 
 /** test hooks, reachable as POST /__stand-in/do/<name> */
-export const areaControls: Record<string, Control> = {};
+export const areaControls: Record<string, Control> = {
+  ...shopControls,
+};

@@ -16,6 +16,7 @@ import type { Push } from './push';
 import type { Images } from './images';
 import type { Permissions } from './permissions';
 import type { ShareService } from './share';
+import type { PaymentService } from './payment';
 import type { RecorderService } from './recorder';
 import type { AudioService } from './audio';
 import type { SocialLogin } from './socialLogin';
@@ -43,6 +44,7 @@ export interface Platform {
   launcher: AppLauncher;
   phone: Phone;
   share: ShareService;
+  payment: PaymentService;
   images: Images;
   socialLogin: SocialLogin;
   permissions: Permissions;
@@ -82,6 +84,7 @@ export const platform: Platform = {
   launcher: missing<AppLauncher>('launcher'),
   phone: missing<Phone>('phone'),
   share: missing<ShareService>('share'),
+  payment: missing<PaymentService>('payment'),
   images: missing<Images>('images'),
   socialLogin: missing<SocialLogin>('socialLogin'),
   permissions: missing<Permissions>('permissions'),

@@ -14,6 +14,7 @@ import { createWebPermissions } from './permissions';
 import { createWebPush } from './push';
 import { createRuntime } from './runtime';
 import { createWebShare } from './share';
+import { createWebPayment } from './payment';
 import { createWebSocialLogin } from './socialLogin';
 import { createWebSplash } from './splash';
 import { createWebIdentityPages } from './identityPages';
@@ -36,6 +37,7 @@ installPlatform({
   launcher: createWebLauncher(),
   phone: createWebPhone(),
   share: createWebShare(),
+  payment: createWebPayment(),
   images: createWebImages(),
   socialLogin: createWebSocialLogin(),
   permissions: createWebPermissions(),

@@ -20,6 +20,7 @@ import { createFakeCloud, type FakeCloud } from './fakeCloud';
 import { createFakeOneClickLogin, type FakeOneClickLogin } from './fakeOneClickLogin';
 import { createFakePush, type FakePush } from './fakePush';
 import { createFakeShare, type FakeShare } from './fakeShare';
+import { createFakePayment, type FakePayment } from './fakePayment';
 import { createFakeImages, type FakeImages } from './fakeImages';
 import { createFakeSocialLogin, type FakeSocialLogin } from './fakeSocialLogin';
 import { createFakePermissions, type FakePermissions } from './fakePermissions';
@@ -41,6 +42,7 @@ export interface Fakes {
   launcher: FakeLauncher;
   phone: FakePhone;
   share: FakeShare;
+  payment: FakePayment;
   images: FakeImages;
   socialLogin: FakeSocialLogin;
   permissions: FakePermissions;
@@ -73,6 +75,7 @@ export function installFakes(): Fakes {
     launcher: createFakeLauncher(),
     phone: createFakePhone(),
     share: createFakeShare(),
+    payment: createFakePayment(),
     images: createFakeImages(),
     socialLogin: createFakeSocialLogin(),
     permissions: createFakePermissions(),
