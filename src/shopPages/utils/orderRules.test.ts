@@ -17,7 +17,6 @@ import {
   PARENT_ORDER_TABS,
   totalizeNum,
 } from './orderRules';
-import type { ShopOrder } from './orderTypes';
 
 describe('order codes', () => {
   it.each([
@@ -94,56 +93,56 @@ describe('order detail header', () => {
   const line = (afterSaleStatus?: string) => ({ afterSaleStatus });
 
   it.each([
-    ['UNPAID', 'UNPAID', null, { kind: 'countdown', title: '待付款', picture: 'payment' }],
+    ['UNPAID', 'UNPAID', null, { kind: 'countdown', title: '待付款', picture: 'orderPayment' }],
     ['PAID', 'PAID', null, { kind: 'status', title: '已付款', sentence: '买家已付款' }],
     [
       'UNDELIVERED',
       'PAID',
       null,
-      { kind: 'status', title: '待发货', sentence: '商品等待发货中', picture: 'send' },
+      { kind: 'status', title: '待发货', sentence: '商品等待发货中', picture: 'orderSend' },
     ],
     [
       'DELIVERED',
       'PAID',
       null,
-      { kind: 'status', title: '待收货', sentence: '商品已发货,请您耐心等待', picture: 'received' },
+      { kind: 'status', title: '待收货', sentence: '商品已发货,请您耐心等待', picture: 'orderReceived' },
     ],
     [
       'CANCELLED',
       'UNPAID',
       '订单超时未支付，系统自动取消',
-      { kind: 'status', title: '已取消', sentence: '订单超时未支付，系统自动取消', picture: 'closed' },
+      { kind: 'status', title: '已取消', sentence: '订单超时未支付，系统自动取消', picture: 'orderClosed' },
     ],
     [
       'CANCELLED',
       'UNPAID',
       '不想要了',
-      { kind: 'status', title: '已取消', sentence: '订单已取消', picture: 'closed' },
+      { kind: 'status', title: '已取消', sentence: '订单已取消', picture: 'orderClosed' },
     ],
     [
       'CANCELLED',
       'UNPAID',
       null,
-      { kind: 'status', title: '已取消', sentence: '订单已取消', picture: 'closed' },
+      { kind: 'status', title: '已取消', sentence: '订单已取消', picture: 'orderClosed' },
     ],
     [
       'CANCELLED',
       'PAID',
       '超时',
-      { kind: 'status', title: '已取消', sentence: '退款成功', picture: 'closed' },
+      { kind: 'status', title: '已取消', sentence: '退款成功', picture: 'orderClosed' },
     ],
     ['TAKE', 'PAID', null, { kind: 'status', title: '待核验', sentence: '' }],
     [
       'COMPLETE',
       'PAID',
       null,
-      { kind: 'status', title: '已完成', sentence: '订单已完成,祝您生活愉快', picture: 'signed' },
+      { kind: 'status', title: '已完成', sentence: '订单已完成,祝您生活愉快', picture: 'orderSigned' },
     ],
     [
       'COMPLETED',
       'PAID',
       null,
-      { kind: 'status', title: '已完成', sentence: '订单已完成,祝您生活愉快', picture: 'signed' },
+      { kind: 'status', title: '已完成', sentence: '订单已完成,祝您生活愉快', picture: 'orderSigned' },
     ],
   ])('%s / %s / reason %j', (orderStatus, payStatus, reason, header) => {
     expect(orderHeader(order(orderStatus, payStatus, reason), [line('NOT_APPLIED')], '')).toEqual(header);
@@ -256,7 +255,7 @@ describe('action bar', () => {
 });
 
 describe('order data rows', () => {
-  const base: ShopOrder = {
+  const base = {
     sn: 'O1',
     createTime: '2026-12-01 10:00:00',
     payStatus: 'PAID',

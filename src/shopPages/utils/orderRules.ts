@@ -1,7 +1,7 @@
 // How the shop's order pages word what the server decides. The app computes no order state of
 // its own: every function here only reads codes and figures from the server's records.
 
-import type { OrderItem, OrderDetailReply, ShopOrder, LogisticsInfo } from './orderTypes';
+import type { LogisticsInfo, OrderDetailReply } from './orderTypes';
 
 type Text = string | null | undefined;
 
@@ -42,7 +42,7 @@ export const serviceStatusCardText = (code: Text): string => own(SERVICE_STATUS_
 const ORDER_TEXT_STATES = new Set(['', 'BUYER_CANCEL', 'REFUSE', 'SELLER_TERMINATION']);
 
 /** the status at the right of an order card's heading */
-export function cardStatusText(order: Pick<ShopOrder, 'orderStatus' | 'serviceStatus'>): string {
+export function cardStatusText(order: { orderStatus?: Text; serviceStatus?: Text }): string {
   const service = order.serviceStatus ?? '';
   return ORDER_TEXT_STATES.has(service) ? orderStatusText(order.orderStatus) : serviceStatusCardText(service);
 }
@@ -59,7 +59,7 @@ export function totalizeNum(groupNum: Text): number {
 }
 
 /** a cancelled order that had been paid has been refunded */
-export const isRefunded = (order: Pick<ShopOrder, 'orderStatus' | 'payStatus'>): boolean =>
+export const isRefunded = (order: { orderStatus?: Text; payStatus?: Text }): boolean =>
   order.orderStatus === 'CANCELLED' && order.payStatus === 'PAID';
 
 // ---- list tabs ---------------------------------------------------------------------------------
@@ -93,7 +93,7 @@ export function tabIndex(tabs: readonly OrderTab[], type: string): number {
 
 // ---- order detail ------------------------------------------------------------------------------
 
-export type HeaderPicture = 'payment' | 'send' | 'received' | 'closed' | 'signed';
+export type HeaderPicture = 'orderPayment' | 'orderSend' | 'orderReceived' | 'orderClosed' | 'orderSigned';
 
 interface HeaderRow {
   title: string;
@@ -103,27 +103,27 @@ interface HeaderRow {
 
 /** the order detail's own wording of `orderStatus` */
 export const DETAIL_HEADER: Readonly<Record<string, HeaderRow>> = {
-  UNPAID: { title: '待付款', sentence: '商品暂未付款', picture: 'payment' },
+  UNPAID: { title: '待付款', sentence: '商品暂未付款', picture: 'orderPayment' },
   PAID: { title: '已付款', sentence: '买家已付款' },
-  UNDELIVERED: { title: '待发货', sentence: '商品等待发货中', picture: 'send' },
-  DELIVERED: { title: '待收货', sentence: '商品已发货,请您耐心等待', picture: 'received' },
-  CANCELLED: { title: '已取消', sentence: '订单已取消', picture: 'closed' },
-  COMPLETED: { title: '已完成', sentence: '订单已完成,祝您生活愉快', picture: 'signed' },
-  COMPLETE: { title: '已完成', sentence: '订单已完成,祝您生活愉快', picture: 'signed' },
+  UNDELIVERED: { title: '待发货', sentence: '商品等待发货中', picture: 'orderSend' },
+  DELIVERED: { title: '待收货', sentence: '商品已发货,请您耐心等待', picture: 'orderReceived' },
+  CANCELLED: { title: '已取消', sentence: '订单已取消', picture: 'orderClosed' },
+  COMPLETED: { title: '已完成', sentence: '订单已完成,祝您生活愉快', picture: 'orderSigned' },
+  COMPLETE: { title: '已完成', sentence: '订单已完成,祝您生活愉快', picture: 'orderSigned' },
   TAKE: { title: '待核验', sentence: '' },
 };
 
 export const AFTER_SALE_SENTENCE = '该商品已申请售后服务，请转至售后详情查看';
 
 /** a line with an application, or whose after-sale is done */
-export const lineInAfterSale = (item: Pick<OrderItem, 'afterSaleStatus'>): boolean =>
+export const lineInAfterSale = (item: { afterSaleStatus?: Text }): boolean =>
   item.afterSaleStatus === 'ALREADY_APPLIED' || item.afterSaleStatus === 'PART_AFTER_SALE';
 
-export const lineMayApply = (item: Pick<OrderItem, 'afterSaleStatus'>): boolean =>
+export const lineMayApply = (item: { afterSaleStatus?: Text }): boolean =>
   item.afterSaleStatus === 'NOT_APPLIED';
 
 /** an order counts as in after-sale as soon as one of its lines is */
-export const orderInAfterSale = (items: readonly Pick<OrderItem, 'afterSaleStatus'>[]): boolean =>
+export const orderInAfterSale = (items: readonly { afterSaleStatus?: Text }[]): boolean =>
   items.some(lineInAfterSale);
 
 export type OrderHeader =
@@ -133,8 +133,8 @@ export type OrderHeader =
 
 /** the header of the order detail, by the first case that holds; null for no header */
 export function orderHeader(
-  order: Pick<ShopOrder, 'orderStatus' | 'payStatus' | 'cancelReason'>,
-  items: readonly Pick<OrderItem, 'afterSaleStatus'>[],
+  order: { orderStatus?: Text; payStatus?: Text; cancelReason?: Text },
+  items: readonly { afterSaleStatus?: Text }[],
   afterSaleState: Text,
 ): OrderHeader | null {
   if (orderInAfterSale(items)) {
@@ -232,9 +232,24 @@ export function hasLogistics(logistics: unknown): logistics is LogisticsInfo {
   return Object.keys(logistics).length > 0;
 }
 
+type OrderTimes = { sn: string } & {
+  [
+    K in
+      | 'deliveryId'
+      | 'createTime'
+      | 'remark'
+      | 'payStatus'
+      | 'paymentTime'
+      | 'updateTime'
+      | 'logisticsTime'
+      | 'logisticsName'
+      | 'completeTime'
+  ]?: Text;
+};
+
 /** the rows under "订单信息", optional ones left out when empty */
 export function orderDataRows(
-  order: ShopOrder,
+  order: OrderTimes,
   orderStatusValue: Text,
 ): { label: string; value: string; copy?: boolean }[] {
   const rows: { label: string; value: Text; optional?: boolean; copy?: boolean }[] = [

@@ -1,78 +1,12 @@
-// Records of the shop's orders and after-sale requests as the server sends them. Amounts are yuan,
-// times are texts in the server's date-time form, shown as received.
+// Records of the order, after-sale, child-mall and coupon screens as the server sends them
+// (beside the shop's shared records in types.ts). Amounts are yuan, times are server texts.
 
 import type { Id, Value } from '@/api/types';
 
+export type { OrderDetailReply, OrderItem, PriceDetail, ShopOrder } from './types';
+
 interface Open {
   [key: string]: unknown;
-}
-
-/** one line of an order */
-export interface OrderItem extends Open {
-  /** line number */
-  sn: string;
-  goodsId?: Id;
-  skuId?: Id;
-  image?: string;
-  /** the name in the rows of the order lists */
-  name?: string;
-  /** the name in the order-detail reply */
-  goodsName?: string;
-  goodsPrice?: Value;
-  num?: number;
-  flowPrice?: Value;
-  /** NOT_APPLIED, ALREADY_APPLIED, EXPIRED or PART_AFTER_SALE */
-  afterSaleStatus?: string;
-}
-
-export interface PriceDetail extends Open {
-  flowPrice?: Value;
-  couponPrice?: Value;
-  updatePrice?: Value;
-  goodsPrice?: Value;
-  freightPrice?: Value;
-}
-
-/** one order of one store */
-export interface ShopOrder extends Open {
-  /** order number */
-  sn: string;
-  /** trade number of the payment that covers the order */
-  tradeSn?: string;
-  storeId?: Id;
-  storeName?: string;
-  orderStatus?: string;
-  payStatus?: string;
-  serviceStatus?: string | null;
-  orderItems?: OrderItem[];
-  /** the piece counts joined by "," */
-  groupNum?: string | null;
-  flowPrice?: Value;
-  createTime?: string;
-  paymentTime?: string | null;
-  updateTime?: string | null;
-  logisticsTime?: string | null;
-  logisticsName?: string | null;
-  completeTime?: string | null;
-  deliveryId?: string | null;
-  remark?: string | null;
-  cancelReason?: string | null;
-  consigneeName?: string;
-  memberName?: string;
-  consigneeAddressPath?: string;
-  consigneeDetail?: string;
-  goodsPrice?: Value;
-  freightPrice?: Value;
-  priceDetailDTO?: PriceDetail;
-}
-
-/** `result` of `getOrderInfo` */
-export interface OrderDetailReply extends Open {
-  order: ShopOrder;
-  orderItems: OrderItem[];
-  allowOperationVO?: { pay?: boolean; rog?: boolean; [key: string]: unknown };
-  afterSaleSn?: string | null;
-  orderStatusValue?: string;
 }
 
 export interface LogisticsTrace extends Open {
