@@ -6,14 +6,22 @@ import type { Control } from '../define.ts';
 import { loginEndpoints } from './login.ts';
 import { childrenEndpoints } from './children.ts';
 import { shopControls, shopEndpoints } from './shop.ts';
+import { ordersControls, ordersEndpoints } from './orders.ts';
+import { afterSalesControls, afterSalesEndpoints } from './afterSales.ts';
+import { childMallEndpoints } from './childMall.ts';
 
 export const areaEndpoints: Record<string, Endpoint> = {
   ...loginEndpoints,
   ...childrenEndpoints,
   ...shopEndpoints,
+  ...ordersEndpoints,
+  ...afterSalesEndpoints,
+  ...childMallEndpoints,
 };
 
 /** test hooks, reachable as POST /__stand-in/do/<name> */
 export const areaControls: Record<string, Control> = {
   ...shopControls,
+  ...ordersControls,
+  ...afterSalesControls,
 };
