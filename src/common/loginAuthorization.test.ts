@@ -349,7 +349,7 @@ describe('init (one-click login)', () => {
       { kind: 'hideLoading' },
     ]);
     expect(runtime.navigations).toEqual([
-      { kind: 'push', url: LOGIN_PAGE, animation: 'slide-in-bottom', duration: 300 },
+      { kind: 'push', url: '/' + LOGIN_PAGE, animation: 'slide-in-bottom', duration: 300 },
     ]);
     expect(oneClickLogin.sheets).toHaveLength(0);
   });
@@ -358,7 +358,7 @@ describe('init (one-click login)', () => {
     installPlatform({ oneClickLogin: createWebOneClickLogin() });
     await init();
     expect(fakes().runtime.navigations).toEqual([
-      { kind: 'push', url: LOGIN_PAGE, animation: 'slide-in-bottom', duration: 300 },
+      { kind: 'push', url: '/' + LOGIN_PAGE, animation: 'slide-in-bottom', duration: 300 },
     ]);
   });
 
@@ -392,7 +392,7 @@ describe('init (one-click login)', () => {
   it.each([
     [
       ONE_CLICK_OTHER_WAY,
-      [{ kind: 'push', url: LOGIN_PAGE, animation: 'slide-in-bottom', duration: 300 }],
+      [{ kind: 'push', url: '/' + LOGIN_PAGE, animation: 'slide-in-bottom', duration: 300 }],
       1,
     ],
     [30003, [], 0],
@@ -479,7 +479,7 @@ describe('init (one-click login)', () => {
       [
         'no child',
         [],
-        [{ kind: 'push', url: ADD_CHILD_AFTER_LOGIN_PAGE, animation: 'fade-in', duration: 600 }],
+        [{ kind: 'push', url: '/' + ADD_CHILD_AFTER_LOGIN_PAGE, animation: 'fade-in', duration: 600 }],
         0,
       ],
       [
