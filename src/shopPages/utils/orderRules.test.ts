@@ -3,6 +3,7 @@ import {
   cardStatusText,
   countdownSeconds,
   isRefunded,
+  lineButtons,
   logisticsCellText,
   moneyFormat,
   orderActions,
@@ -198,6 +199,21 @@ describe('order detail header', () => {
   ])('payStatus %s reads %j, its amount %j', (code, text, label) => {
     expect(payStatusText(code)).toBe(text);
     expect(paidLabel(code)).toBe(label);
+  });
+});
+
+describe('line buttons', () => {
+  it.each([
+    ['NOT_APPLIED', '', '', ['apply', 'contact']],
+    ['EXPIRED', '', '', ['contact']],
+    ['ALREADY_APPLIED', 'AS1', '', ['detail', 'contact']],
+    ['NOT_APPLIED', 'AS1', '', ['detail', 'contact']],
+    ['NOT_APPLIED', 'AS1', 'L1', ['detail', 'contact']],
+    ['NOT_APPLIED', 'AS1', 'L2', ['apply', 'contact']],
+    ['ALREADY_APPLIED', 'AS1', 'L2', ['contact']],
+    [undefined, '', '', ['contact']],
+  ])('line L1 %s, order after-sale %j of line %j: %j', (afterSaleStatus, sn, lineSn, buttons) => {
+    expect(lineButtons({ sn: 'L1', afterSaleStatus }, sn, lineSn)).toEqual(buttons);
   });
 });
 

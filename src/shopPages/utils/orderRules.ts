@@ -126,6 +126,26 @@ export const lineMayApply = (item: { afterSaleStatus?: Text }): boolean =>
 export const orderInAfterSale = (items: readonly { afterSaleStatus?: Text }[]): boolean =>
   items.some(lineInAfterSale);
 
+export type LineButton = 'apply' | 'detail' | 'contact';
+
+/**
+ * The buttons under one line of the order detail. The order's after-sale number belongs to the
+ * line its record names (`afterSaleLineSn`, "" until the record is read): that line leads to
+ * the request, the others may still be applied for by their own standing.
+ */
+export function lineButtons(
+  line: { sn?: Text; afterSaleStatus?: Text },
+  afterSaleSn: Text,
+  afterSaleLineSn: Text,
+): LineButton[] {
+  const owns = !!afterSaleSn && (!afterSaleLineSn || afterSaleLineSn === line.sn);
+  const buttons: LineButton[] = [];
+  if (lineMayApply(line) && !owns) buttons.push('apply');
+  if (owns) buttons.push('detail');
+  buttons.push('contact');
+  return buttons;
+}
+
 export type OrderHeader =
   | { kind: 'afterSale'; title: string; sentence: string }
   | { kind: 'countdown'; title: string; picture: HeaderPicture }
