@@ -33,7 +33,7 @@ describe('validateRegionTree finds broken files', () => {
   const cases: [string, (t: RegionTree) => void, RegExp][] = [
     [
       'an id written as a number',
-      (t) => ((t.data[1] as unknown as { value: number }).value = 1401797451504943200),
+      (t) => ((t.data[1] as unknown as { value: number }).value = Number(t.data[1].value)),
       /is not a text of 19 digits/,
     ],
     ['an id with a leading 0', (t) => (t.data[1].value = '0' + t.data[1].value.slice(1)), /19 digits/],
