@@ -29,7 +29,10 @@ async function open(query: Record<string, string> = {}, ...replies: FakeReply[])
 }
 
 const host = (o: OpenedPage) => o.wrapper.find(`.page-host[data-route="${ROUTE}"]`);
-const sns = (o: OpenedPage) => host(o).findAll('.after-sale-card').map((c) => c.attributes('data-sn'));
+const sns = (o: OpenedPage) =>
+  host(o)
+    .findAll('.after-sale-card')
+    .map((c) => c.attributes('data-sn'));
 const searchBox = (o: OpenedPage) => host(o).find('.after-sale-list__search input');
 
 async function search(o: OpenedPage, value: string) {
@@ -47,7 +50,15 @@ describe('asking for requests', () => {
   it('starts on 申请中 without a child id when opened without one', async () => {
     const o = await open();
     expect(sentTo(getAfterSalePages)).toEqual([
-      { pageNumber: 1, pageSize: 10, orderSn: '', zzhUserId: 1001, sort: 'createTime', order: 'desc', serviceStatus: 'APPLY' },
+      {
+        pageNumber: 1,
+        pageSize: 10,
+        orderSn: '',
+        zzhUserId: 1001,
+        sort: 'createTime',
+        order: 'desc',
+        serviceStatus: 'APPLY',
+      },
     ]);
     expect(host(o).find('.paged-list__empty').text()).toContain('您还没有订单');
   });
@@ -107,11 +118,18 @@ describe('cards', () => {
       await host(o).findAll('.van-tab')[tab].trigger('click');
       await o.flush();
     }
-    expect(host(o).findAll('.after-sale-card__button').map((b) => b.text())).toEqual(buttons);
+    expect(
+      host(o)
+        .findAll('.after-sale-card__button')
+        .map((b) => b.text()),
+    ).toEqual(buttons);
   });
 
   it('reads the status line and the foot, and opens the order, the shipment and the detail', async () => {
-    const o = await open({}, ok({ records: [record('AS1', { serviceStatus: 'PASS' }), record('AS2', { serviceType: 'X' })] }));
+    const o = await open(
+      {},
+      ok({ records: [record('AS1', { serviceStatus: 'PASS' }), record('AS2', { serviceType: 'X' })] }),
+    );
     const [first, second] = host(o).findAll('.after-sale-card');
     expect(first.find('.after-sale-card__status').text()).toBe('退货处理-通过售后');
     expect(second.find('.after-sale-card__status').exists()).toBe(false);

@@ -45,7 +45,10 @@ const order = (over: Partial<ShopOrder> = {}): ShopOrder => ({
   ...over,
 });
 
-const detail = (over: Partial<OrderDetailReply> = {}, orderOver: Partial<ShopOrder> = {}): OrderDetailReply => ({
+const detail = (
+  over: Partial<OrderDetailReply> = {},
+  orderOver: Partial<ShopOrder> = {},
+): OrderDetailReply => ({
   order: order(orderOver),
   orderItems: [item('L1')],
   allowOperationVO: { pay: false, rog: true },
@@ -90,7 +93,9 @@ describe('reading the order', () => {
   });
 
   it('shows the address without commas, the money format and the optional discount rows', async () => {
-    const o = await open(detail({}, { priceDetailDTO: { flowPrice: 1234.5, couponPrice: 5, updatePrice: 0 } }));
+    const o = await open(
+      detail({}, { priceDetailDTO: { flowPrice: 1234.5, couponPrice: 5, updatePrice: 0 } }),
+    );
     expect(text(o, '.order-detail__place')).toBe('广东省汕头市潮阳区海滨路 1 号');
     expect(text(o, '.order-detail__pay-amount')).toBe('￥1,234.50');
     expect(text(o, '.order-detail__paid-label')).toBe('已付金额');
@@ -105,10 +110,13 @@ describe('reading the order', () => {
     vi.setSystemTime(new Date(2026, 11, 29, 9, 30, 0));
     try {
       const o = await open(
-        detail({ orderStatusValue: '待付款', allowOperationVO: { pay: true, rog: false } }, {
-          orderStatus: 'UNPAID',
-          payStatus: 'UNPAID',
-        }),
+        detail(
+          { orderStatusValue: '待付款', allowOperationVO: { pay: true, rog: false } },
+          {
+            orderStatus: 'UNPAID',
+            payStatus: 'UNPAID',
+          },
+        ),
       );
       expect(text(o, '.order-detail__title')).toBe('待付款');
       expect(text(o, '.order-detail__sentence')).toBe('剩00小时30分,订单将自动取消');
@@ -119,7 +127,9 @@ describe('reading the order', () => {
 
   it('reads the after-sale state of an order with an after-sale number for its header', async () => {
     replyTo(getAfterSaleInfo, ok({ sn: 'AS1', serviceStatus: 'APPLY', orderItemSn: 'L1' }));
-    const o = await open(detail({ afterSaleSn: 'AS1', orderItems: [item('L1', { afterSaleStatus: 'ALREADY_APPLIED' })] }));
+    const o = await open(
+      detail({ afterSaleSn: 'AS1', orderItems: [item('L1', { afterSaleStatus: 'ALREADY_APPLIED' })] }),
+    );
     expect(sentTo(getAfterSaleInfo)).toEqual([{ afterSaleSn: 'AS1', zzhUserId: 1001 }]);
     expect(text(o, '.order-detail__title')).toBe('售后中，等待商家审核');
     expect(text(o, '.order-detail__sentence')).toBe('该商品已申请售后服务，请转至售后详情查看');
@@ -213,7 +223,15 @@ describe('confirming receipt', () => {
     await host(o).find('.order-detail__action-receive').trigger('click');
     await o.flush();
     expect(text(o, '.receipt-drawer__title')).toBe('确认收到货了吗？');
-    replyTo(getOrderInfo, ok(detail({ orderStatusValue: '已完成', allowOperationVO: { pay: false, rog: false } }, { orderStatus: 'COMPLETE' })));
+    replyTo(
+      getOrderInfo,
+      ok(
+        detail(
+          { orderStatusValue: '已完成', allowOperationVO: { pay: false, rog: false } },
+          { orderStatus: 'COMPLETE' },
+        ),
+      ),
+    );
     await host(o).find('.receipt-drawer__ok').trigger('click');
     await o.flush();
     expect(sentTo(orderTake)).toEqual([{ zzhUserId: 1001, orderSn: 'O1' }]);
@@ -236,7 +254,9 @@ describe('confirming receipt', () => {
 
   it('asks to cancel the after-sale first when the order is in after-sale', async () => {
     replyTo(getAfterSaleInfo, ok({ sn: 'AS1', serviceStatus: 'PASS', orderItemSn: 'L1' }));
-    const o = await open(detail({ afterSaleSn: 'AS1', orderItems: [item('L1', { afterSaleStatus: 'ALREADY_APPLIED' })] }));
+    const o = await open(
+      detail({ afterSaleSn: 'AS1', orderItems: [item('L1', { afterSaleStatus: 'ALREADY_APPLIED' })] }),
+    );
     const push = vi.spyOn(o.runtime, 'push').mockResolvedValue();
     await host(o).find('.order-detail__action-receive').trigger('click');
     expect(text(o, '.receipt-drawer__title')).toBe('该订单有售后处理中，确定收货需要先取消售后申请');
@@ -247,9 +267,24 @@ describe('confirming receipt', () => {
 
 describe('paying again', () => {
   const unpaid = () =>
-    detail({ orderStatusValue: '待付款', allowOperationVO: { pay: true, rog: false } }, { orderStatus: 'UNPAID', payStatus: 'UNPAID' });
-  const paid = () => detail({ orderStatusValue: '待发货', allowOperationVO: { pay: false, rog: false } }, { orderStatus: 'UNDELIVERED' });
-  const fields = { appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'pp', timestamp: '1', sign: 'S' };
+    detail(
+      { orderStatusValue: '待付款', allowOperationVO: { pay: true, rog: false } },
+      { orderStatus: 'UNPAID', payStatus: 'UNPAID' },
+    );
+  const paid = () =>
+    detail(
+      { orderStatusValue: '待发货', allowOperationVO: { pay: false, rog: false } },
+      { orderStatus: 'UNDELIVERED' },
+    );
+  const fields = {
+    appid: 'wx1',
+    noncestr: 'n',
+    package: 'Sign=WXPay',
+    partnerid: 'p',
+    prepayid: 'pp',
+    timestamp: '1',
+    sign: 'S',
+  };
 
   async function payWith(outcome: 'paid' | 'failed' | 'dismissed') {
     replyTo(orderPayment, ok(fields));
@@ -273,10 +308,13 @@ describe('paying again', () => {
     expect(exists(o, '.order-detail__action-pay')).toBe(false);
   });
 
-  it.each(['failed', 'dismissed'] as const)('a %s payment toasts and reads the order again', async (outcome) => {
-    const o = await payWith(outcome);
-    expect(o.toasts()).toContain('微信支付失败，如果您已支付，请勿反复支付');
-    expect(callsOf(getOrderInfo)).toHaveLength(2);
-    expect(exists(o, '.order-detail__action-pay')).toBe(true);
-  });
+  it.each(['failed', 'dismissed'] as const)(
+    'a %s payment toasts and reads the order again',
+    async (outcome) => {
+      const o = await payWith(outcome);
+      expect(o.toasts()).toContain('微信支付失败，如果您已支付，请勿反复支付');
+      expect(callsOf(getOrderInfo)).toHaveLength(2);
+      expect(exists(o, '.order-detail__action-pay')).toBe(true);
+    },
+  );
 });

@@ -1,7 +1,17 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createOrderCart, getChildApplyBuyList, getChildOrderList, getOrderList } from '@/api/appApi';
 import { platform } from '@/platform';
-import { callsOf, childRecord, logIn, ok, openPage, refused, replyTo, sentTo, type OpenedPage } from '@/testing';
+import {
+  callsOf,
+  childRecord,
+  logIn,
+  ok,
+  openPage,
+  refused,
+  replyTo,
+  sentTo,
+  type OpenedPage,
+} from '@/testing';
 import type { ShopOrder } from '../utils/types';
 
 const MY = 'shopPages/order/myOrder';
@@ -63,7 +73,11 @@ describe('the parent’s order list', () => {
     const o = await openPage(MY);
     await o.flush();
     const cards = host(o, MY).findAll('.order-card');
-    expect(cards.map((c) => c.find('.order-card__status').text())).toEqual(['待付款', '等待平台退款', '已取消']);
+    expect(cards.map((c) => c.find('.order-card__status').text())).toEqual([
+      '待付款',
+      '等待平台退款',
+      '已取消',
+    ]);
     expect(cards[0].find('.order-card__foot').text()).toBe('共3件商品 合计：￥59.7');
     expect(cards[2].findAll('.order-card__refunded')).toHaveLength(2);
     expect(cards[0].findAll('.order-card__refunded')).toHaveLength(0);
@@ -78,7 +92,12 @@ describe('the parent’s order list', () => {
     await o.flush();
     await host(o, MY).findAll('.van-tab')[2].trigger('click');
     await o.flush();
-    expect(sentTo(getOrderList).at(-1)).toEqual({ zzhUserId: 1001, tag: 'WAIT_SHIP', pageNumber: 1, pageSize: 10 });
+    expect(sentTo(getOrderList).at(-1)).toEqual({
+      zzhUserId: 1001,
+      tag: 'WAIT_SHIP',
+      pageNumber: 1,
+      pageSize: 10,
+    });
   });
 
   it('reloads on "reloadList" while open and, when closed, drops only its own handler', async () => {
@@ -121,7 +140,9 @@ describe('a child’s order list', () => {
     replyTo(createOrderCart, ok(null));
     const o = await openPage(CHILD, { childId: '2001', type: '-1' });
     await o.flush();
-    expect(sentTo(getChildApplyBuyList)).toEqual([{ childId: '2001', pageNumber: 1, pageSize: 10, parentId: 1001 }]);
+    expect(sentTo(getChildApplyBuyList)).toEqual([
+      { childId: '2001', pageNumber: 1, pageSize: 10, parentId: 1001 },
+    ]);
     expect(callsOf(getChildOrderList)).toHaveLength(0);
     const card = host(o, CHILD).find('.apply-card');
     expect(card.find('.apply-card__id').text()).toBe('订单号：5001');

@@ -158,7 +158,11 @@ describe('quantity and amount', () => {
     expect(quantity(o).element.value).toBe('2');
     replyTo(submitAfterSale, ok({ sn: 'AS9' }));
     await submit(o);
-    expect(sentTo(submitAfterSale)[0]).toMatchObject({ num: 2, applyRefundPrice: 30, images: 'https://files/p1.png' });
+    expect(sentTo(submitAfterSale)[0]).toMatchObject({
+      num: 2,
+      applyRefundPrice: 30,
+      images: 'https://files/p1.png',
+    });
   });
 });
 
@@ -175,7 +179,11 @@ describe('proof pictures', () => {
     fakes().feedback.answerModal(true);
     await host(o).findAll('.apply-picture__close')[0].trigger('click');
     await o.flush();
-    expect(host(o).findAll('.apply-picture__image').map((i) => i.attributes('src'))).toEqual(['https://files/b.png']);
+    expect(
+      host(o)
+        .findAll('.apply-picture__image')
+        .map((i) => i.attributes('src')),
+    ).toEqual(['https://files/b.png']);
   });
 
   it('adds no picture for a failed upload', async () => {
