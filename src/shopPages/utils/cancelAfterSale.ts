@@ -7,7 +7,8 @@ import { settle } from '@/common/outcome';
 import { platform } from '@/platform';
 import { useStore } from '@/store';
 
-export function useCancelAfterSale(done: () => void) {
+/** `done` reloads what the cancel changed; the toast waits for it, or its loading would hide the toast */
+export function useCancelAfterSale(done: () => Promise<unknown>) {
   const store = useStore();
   const open = ref(false);
   let afterSaleSn = '';
@@ -26,8 +27,7 @@ export function useCancelAfterSale(done: () => void) {
     );
     platform.feedback.hideLoading();
     if (out.kind !== 'ok') return false;
-    tui.toast('取消售后成功');
-    done();
+    void done().then(() => tui.toast('取消售后成功'));
     return true;
   }
 
