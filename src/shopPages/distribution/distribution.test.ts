@@ -32,7 +32,7 @@ beforeAll(async () => {
   await import('./distribution.vue');
   await import('./distributionList.vue');
   await import('../coupon/coupon.vue');
-});
+}, 60_000);
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });

@@ -41,7 +41,8 @@ async function search(o: OpenedPage, value: string) {
   await o.flush();
 }
 
-beforeAll(() => import('./allOrderList.vue'));
+// the first mount compiles the page and the kit's parts; keep that out of the first test's time
+beforeAll(() => import('./allOrderList.vue'), 60_000);
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });

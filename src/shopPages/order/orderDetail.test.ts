@@ -75,7 +75,8 @@ const buttons = (o: OpenedPage) =>
     .map((b) => b.text())
     .filter((t, i, all) => all.indexOf(t) === i);
 
-beforeAll(() => import('./orderDetail.vue'));
+// the first mount compiles the page and the kit's parts; keep that out of the first test's time
+beforeAll(() => import('./orderDetail.vue'), 60_000);
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});

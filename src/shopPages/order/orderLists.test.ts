@@ -39,7 +39,7 @@ const host = (o: OpenedPage, route: string) => o.wrapper.findAll(`.page-host[dat
 beforeAll(async () => {
   await import('./myOrder.vue');
   await import('./childOrder.vue');
-});
+}, 60_000);
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   logIn({}, [childRecord(2001)]);

@@ -72,7 +72,7 @@ beforeAll(async () => {
   await import('./refundDetail.vue');
   await import('./refundLog.vue');
   await import('./postRefundLogistics.vue');
-});
+}, 60_000);
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });

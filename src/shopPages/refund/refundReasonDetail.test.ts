@@ -44,7 +44,8 @@ async function submit(o: OpenedPage) {
   await o.flush();
 }
 
-beforeAll(() => import('./refundReasonDetail.vue'));
+// the first mount compiles the page and the kit's parts; keep that out of the first test's time
+beforeAll(() => import('./refundReasonDetail.vue'), 60_000);
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
