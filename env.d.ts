@@ -18,6 +18,8 @@ interface ImportMetaEnv {
   readonly VITE_CLOUD_SIGN_KEY?: string;
   readonly VITE_ONE_CLICK_SIGN_KEY?: string;
   readonly VITE_WECHAT_API?: string;
+  readonly VITE_WECHAT_CORP_ID?: string;
+  readonly VITE_WECHAT_KEFU_URL?: string;
 }
 
 interface ImportMeta {

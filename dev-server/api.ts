@@ -199,14 +199,6 @@ export const endpoints: Record<string, Endpoint> = {
         : ok(false, '验证码错误');
     },
   },
-  '/api/app/verifyCode': {
-    method: 'POST',
-    open: true,
-    handle(ctx) {
-      const { code, keyCode } = ctx.params;
-      return codeIsRight(ctx, cleanPhone(ctx.params.phone), code, keyCode) ? ok(true) : fail('验证码错误');
-    },
-  },
   '/api/app/phoneLogin': {
     method: 'POST',
     open: true,

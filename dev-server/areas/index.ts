@@ -9,6 +9,7 @@ import { shopControls, shopEndpoints } from './shop.ts';
 import { ordersControls, ordersEndpoints } from './orders.ts';
 import { afterSalesControls, afterSalesEndpoints } from './afterSales.ts';
 import { childMallEndpoints } from './childMall.ts';
+import { accountControls, accountEndpoints } from './account.ts';
 
 export const areaEndpoints: Record<string, Endpoint> = {
   ...loginEndpoints,
@@ -17,6 +18,7 @@ export const areaEndpoints: Record<string, Endpoint> = {
   ...ordersEndpoints,
   ...afterSalesEndpoints,
   ...childMallEndpoints,
+  ...accountEndpoints,
 };
 
 /** test hooks, reachable as POST /__stand-in/do/<name> */
@@ -24,4 +26,5 @@ export const areaControls: Record<string, Control> = {
   ...shopControls,
   ...ordersControls,
   ...afterSalesControls,
+  ...accountControls,
 };

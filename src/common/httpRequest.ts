@@ -8,7 +8,7 @@ import type { NetworkError } from '@/platform';
 import type { Store } from 'vuex';
 import type { State } from '@/store';
 import { globalData } from './globalData';
-import { changePage } from './navigation';
+import { changePage, pageUrl } from './navigation';
 import type { ChildRecord, DictItem, UserInfo } from './types';
 
 export type { ChildRecord, DictItem, RecordId, UserInfo } from './types';
@@ -326,10 +326,10 @@ export const tui = {
     const children: ChildRecord[] = Array.isArray(list) ? list : [];
     const url =
       children.length === 0
-        ? '/pages/index/child'
+        ? pageUrl('pages/index/child')
         : children.length === 1
-          ? '/pages/index/child?id=' + children[0].id
-          : '/mainPages/index/index';
+          ? pageUrl('pages/index/child', { id: children[0].id })
+          : pageUrl('mainPages/index/index');
     if (mode === 'href') void tui.href(url);
     else if (mode === 'reLaunch') void tui.reLaunch(url);
   },

@@ -18,6 +18,7 @@ import {
   init,
   zzhPermissionKeys,
 } from './loginAuthorization';
+import { drain } from '@/testing';
 
 const PARENT_ID = 'p-1001';
 const CLOUD_TOKEN = 'cloud-token-secret-7f3a';
@@ -30,9 +31,7 @@ const LOGIN = cloudPath(CLOUD_OPERATIONS.externalLogin);
 const REGISTER = cloudPath(CLOUD_OPERATIONS.externalRegister);
 
 /** lets every chained promise and zero timer run */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
-}
+const settle = () => drain(20);
 
 let consoleLines: string[];
 

@@ -9,6 +9,7 @@ import type { FakeCall, FakeReply } from '@/platform/testing/fakes';
 
 export { openPage, closePage, type OpenedPage, type OpenOptions } from '@/platform/testing/harness';
 export { fakes } from '@/platform/testing/setup';
+import { ok } from '@/platform/testing/replies';
 export { ok, refused } from '@/platform/testing/replies';
 export { childRecord } from '@/common/testRecords';
 export type { FakeReply, FakeCall } from '@/platform/testing/fakes';
@@ -53,4 +54,26 @@ export function logIn(user: Record<string, unknown> = {}, children: unknown[] = 
   storage.set('zzh_token', 'test-token');
   storage.set('zzh_childList', children);
   return record;
+}
+
+/** lets real zero-delay timers run as well, `rounds` times (not for fake timers) */
+export async function drain(rounds = 1): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** records whether a promise settled, and how, as it happens */
+export function watch<T>(promise: Promise<T>): { settled: boolean; value?: T; error?: unknown } {
+  const state: { settled: boolean; value?: T; error?: unknown } = { settled: false };
+  promise.then(
+    (value) => Object.assign(state, { settled: true, value }),
+    (error: unknown) => Object.assign(state, { settled: true, error }),
+  );
+  return state;
+}
+
+/** a reply the test releases by hand */
+export function deferred(reply: FakeReply = ok(null)): { fn: FakeReply; release(): void } {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  return { fn: () => gate.then(() => reply), release };
 }

@@ -5,6 +5,7 @@ import { addLoginRecord } from '@/api/appApi';
 import type { RecordId } from '@/common/types';
 import type { AppStore } from '@/store';
 import { pageUrl } from '@/common/navigation';
+import { sessionOf } from '@/store';
 
 export const CHILD_FORM_TEXTS = {
   nickNamePlaceholder: '请输入昵称',
@@ -22,7 +23,7 @@ export const editGestureUrl = (id: RecordId) =>
 
 /** the parent's id, as the login stored it */
 export function parentIdOf(store: AppStore): RecordId {
-  return store.state.userInfo.id ?? '';
+  return sessionOf(store).parentId;
 }
 
 /**

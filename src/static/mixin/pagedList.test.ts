@@ -1,7 +1,7 @@
 /* eslint-disable vue/one-component-per-file */
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent, h, nextTick } from 'vue';
+import { defineComponent, h } from 'vue';
 import { setupApp } from '@/appSetup';
 import { createAppStore } from '@/store';
 import { tui } from '@/common/httpRequest';
@@ -17,6 +17,7 @@ import {
   type MixinHost,
   type PagedList as Bundle,
 } from './pagedList';
+import { flush } from '@/testing';
 
 interface Row {
   n: number;
@@ -34,10 +35,7 @@ afterEach(() => {
   wrapper = undefined;
 });
 
-async function settle() {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
-  await nextTick();
-}
+const settle = () => flush();
 
 /** a host with the bundle alone; the test plays the list control */
 function host(options: Partial<MixinHost<Row>> = {}): Bundle<Row> {
