@@ -3,7 +3,7 @@
 // place's own levels are fixed). Run: node tools/generate-regions.mjs
 // The production file is the export of the server's table, checked by the same validator.
 
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 
 const OUT = new URL('../src/shopPages/utils/region/regions.json', import.meta.url);
 const FIRST = 1401797451504943104n;
@@ -50,42 +50,9 @@ function freshName(suffix) {
   }
 }
 
-const TOP = [
-  '广东省',
-  '辽宁省',
-  '新疆维吾尔自治区',
-  '河南省',
-  '内蒙古自治区',
-  '湖北省',
-  '黑龙江省',
-  '上海市',
-  '贵州省',
-  '重庆市',
-  '山东省',
-  '陕西省',
-  '西藏自治区',
-  '青海省',
-  '江苏省',
-  '安徽省',
-  '福建省',
-  '湖南省',
-  '海南省',
-  '宁夏回族自治区',
-  '广西壮族自治区',
-  '浙江省',
-  '河北省',
-  '香港特别行政区',
-  '台湾省',
-  '澳门特别行政区',
-  '甘肃省',
-  '四川省',
-  '天津市',
-  '云南省',
-  '北京市',
-  '江西省',
-  '吉林省',
-  '山西省',
-];
+const TOP = JSON.parse(
+  readFileSync(new URL('../src/shopPages/utils/region/topLevel.json', import.meta.url), 'utf8'),
+);
 
 const leaves = (names) => names.map((text) => ({ text }));
 const FIXED = {

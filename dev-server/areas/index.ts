@@ -5,26 +5,26 @@ import type { Endpoint } from '../api.ts';
 import type { Control } from '../define.ts';
 import { loginEndpoints } from './login.ts';
 import { childrenEndpoints } from './children.ts';
+import { accountControls, accountEndpoints } from './account.ts';
 import { shopControls, shopEndpoints } from './shop.ts';
 import { ordersControls, ordersEndpoints } from './orders.ts';
 import { afterSalesControls, afterSalesEndpoints } from './afterSales.ts';
 import { childMallEndpoints } from './childMall.ts';
-import { accountControls, accountEndpoints } from './account.ts';
 
 export const areaEndpoints: Record<string, Endpoint> = {
   ...loginEndpoints,
   ...childrenEndpoints,
+  ...accountEndpoints,
   ...shopEndpoints,
   ...ordersEndpoints,
   ...afterSalesEndpoints,
   ...childMallEndpoints,
-  ...accountEndpoints,
 };
 
 /** test hooks, reachable as POST /__stand-in/do/<name> */
 export const areaControls: Record<string, Control> = {
+  ...accountControls,
   ...shopControls,
   ...ordersControls,
   ...afterSalesControls,
-  ...accountControls,
 };

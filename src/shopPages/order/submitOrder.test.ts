@@ -26,6 +26,9 @@ import {
 } from '@/testing';
 import type { MemberCoupon, SettlementDetail, ShippingAddress } from '../utils/types';
 
+// a page that opens loads its file first, which takes a while when every test file runs at once
+const PAGE_LOAD = { timeout: 5000 };
+
 const ROUTE = 'shopPages/order/submitOrder';
 
 const ADDRESS: ShippingAddress = {
@@ -258,8 +261,9 @@ describe('paying', () => {
     expect(fakes().feedback.events).toContainEqual(
       expect.objectContaining({ kind: 'toast', title: '订单支付成功!', icon: 'success', duration: 1000 }),
     );
-    await vi.waitFor(() =>
-      expect(o.runtime.current()?.url).toBe('/shopPages/order/orderSuccess?orderNo=O200'),
+    await vi.waitFor(
+      () => expect(o.runtime.current()?.url).toBe('/shopPages/order/orderSuccess?orderNo=O200'),
+      PAGE_LOAD,
     );
     expect(callsOf(createOrder)).toHaveLength(1);
   });
@@ -330,8 +334,9 @@ describe('paying', () => {
       await tap(o, '.submit-order__confirm');
       await chooseWeixinAndPay(o);
       expect(fakes().feedback.toasts()).toContain(outcome === 'failed' ? '支付失败' : '用户取消支付');
-      await vi.waitFor(() =>
-        expect(o.runtime.current()?.url).toBe('/shopPages/order/orderDetail?orderId=O200'),
+      await vi.waitFor(
+        () => expect(o.runtime.current()?.url).toBe('/shopPages/order/orderDetail?orderId=O200'),
+        PAGE_LOAD,
       );
     },
   );
@@ -341,8 +346,9 @@ describe('paying', () => {
     const o = await open();
     await tap(o, '.submit-order__confirm');
     o.wrapper.findComponent({ name: 't-pay-way' }).vm.$emit('close', {});
-    await vi.waitFor(() =>
-      expect(o.runtime.current()?.url).toBe('/shopPages/order/orderDetail?orderId=O200'),
+    await vi.waitFor(
+      () => expect(o.runtime.current()?.url).toBe('/shopPages/order/orderDetail?orderId=O200'),
+      PAGE_LOAD,
     );
   });
 

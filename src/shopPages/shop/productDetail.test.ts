@@ -24,6 +24,9 @@ import {
 } from '@/testing';
 import type { GoodsDetail, SkuSpec } from '../utils/types';
 
+// a page that opens loads its file first, which takes a while when every test file runs at once
+const PAGE_LOAD = { timeout: 5000 };
+
 vi.mock('@/activityPages/utils/sanitise', () => ({
   sanitiseBody: vi.fn((html: unknown) => (html ? `<p class="clean">${String(html).length}</p>` : '')),
 }));
@@ -158,7 +161,7 @@ describe('loading the product', () => {
     const o = await open();
     expect(o.host().find('.product__back .van-icon-wap-home-o').exists()).toBe(true);
     await tap(o, '.product__back');
-    await vi.waitFor(() => expect(o.runtime.current()?.route).toBe('pages/index/child'));
+    await vi.waitFor(() => expect(o.runtime.current()?.route).toBe('pages/index/child'), PAGE_LOAD);
   });
 });
 
@@ -246,7 +249,7 @@ describe('buying', () => {
     await popup(o).find('.sku-popup__buy').trigger('click');
     await flush();
     expect(sentTo(createOrderCart)).toEqual([{ zzhUserId: 1001, num: 2, skuId: RED_S }]);
-    await vi.waitFor(() => expect(o.runtime.current()?.route).toBe('shopPages/order/submitOrder'));
+    await vi.waitFor(() => expect(o.runtime.current()?.route).toBe('shopPages/order/submitOrder'), PAGE_LOAD);
   });
 
   it('logged out, starts the login instead of opening the pop-up or the drawer', async () => {

@@ -7,7 +7,7 @@ import { orderPayment } from '@/api/appApi';
 import { settle } from '@/common/outcome';
 import { platform } from '@/platform';
 import type { PaymentFailure, WeChatPayOrder } from '@/platform/payment';
-import { store } from '@/store';
+import { sessionOf } from '@/store';
 import type { PayWay } from './types';
 
 export const PAYING_TITLE = '订单支付中，请稍后...';
@@ -31,7 +31,7 @@ function failureText(error: unknown): { message: string; cancelled: boolean } {
 export async function payTrade(sn: string, way: PayWay): Promise<PaymentReport> {
   const feedback = platform.feedback;
   feedback.showLoading({ title: PAYING_TITLE, mask: true });
-  const out = await settle(() => orderPayment({ zzhUserId: store.state.userInfo.id ?? '', sn }));
+  const out = await settle(() => orderPayment({ zzhUserId: sessionOf().parentId, sn }));
   if (out.kind !== 'ok') {
     feedback.hideLoading();
     return { kind: 'notStarted' };

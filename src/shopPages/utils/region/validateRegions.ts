@@ -2,6 +2,7 @@
 // The shipped file must pass; so must any export of the table that replaces it.
 
 import type { RegionNode } from './regionTree';
+import TOP_LEVEL from './topLevel.json';
 
 export const REGION_RULES = {
   counts: [34, 394, 3286],
@@ -10,42 +11,8 @@ export const REGION_RULES = {
   maxChildren: [24, 35],
   /** the ids read as doubles collapse into this many values: proof that they are not numbers */
   doubleValues: 228,
-  topOrder: [
-    '广东省',
-    '辽宁省',
-    '新疆维吾尔自治区',
-    '河南省',
-    '内蒙古自治区',
-    '湖北省',
-    '黑龙江省',
-    '上海市',
-    '贵州省',
-    '重庆市',
-    '山东省',
-    '陕西省',
-    '西藏自治区',
-    '青海省',
-    '江苏省',
-    '安徽省',
-    '福建省',
-    '湖南省',
-    '海南省',
-    '宁夏回族自治区',
-    '广西壮族自治区',
-    '浙江省',
-    '河北省',
-    '香港特别行政区',
-    '台湾省',
-    '澳门特别行政区',
-    '甘肃省',
-    '四川省',
-    '天津市',
-    '云南省',
-    '北京市',
-    '江西省',
-    '吉林省',
-    '山西省',
-  ],
+  /** the top level in the table's order (ascending id, not by name) */
+  topOrder: TOP_LEVEL,
   /** second-level names that are fixed */
   urbanAreas: {
     北京市: ['北京城区'],
