@@ -2,6 +2,7 @@
 
 interface ImportMetaEnv {
   readonly VITE_SERVER_PRODUCTION?: string;
+  readonly VITE_CALENDAR_YEARS_AHEAD?: string;
   readonly VITE_SERVER_DEVELOPMENT?: string;
   readonly VITE_SERVICE_PRODUCTION?: string;
   readonly VITE_SERVICE_DEVELOPMENT?: string;

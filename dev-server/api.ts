@@ -258,17 +258,6 @@ export const endpoints: Record<string, Endpoint> = {
       return ok(ctx.state.children.filter((c) => c.parentsId === parent.id).map(childInfo));
     },
   },
-  '/api/app/parents/countAuditingTask': {
-    method: 'GET',
-    handle(ctx) {
-      const refused = foreignParent(ctx, ctx.params.parentsId);
-      if (refused) return refused;
-      const child = ownChild(ctx, ctx.params.childId);
-      if (isReply(child)) return child;
-      const status = text(ctx.params.status) === '' ? 2 : Number(ctx.params.status);
-      return ok(ctx.state.tasks.filter((t) => t.childId === child.id && t.taskStatus === status).length);
-    },
-  },
   '/app/loginRecord/add': {
     method: 'POST',
     handle(ctx) {

@@ -5,6 +5,8 @@ import type { Endpoint } from '../api.ts';
 import type { Control } from '../define.ts';
 import { loginEndpoints } from './login.ts';
 import { childrenEndpoints } from './children.ts';
+import { missionControls, missionEndpoints } from './missions.ts';
+import { platformTaskEndpoints } from './platformTasks.ts';
 import { accountControls, accountEndpoints } from './account.ts';
 import { shopControls, shopEndpoints } from './shop.ts';
 import { ordersControls, ordersEndpoints } from './orders.ts';
@@ -14,6 +16,8 @@ import { childMallEndpoints } from './childMall.ts';
 export const areaEndpoints: Record<string, Endpoint> = {
   ...loginEndpoints,
   ...childrenEndpoints,
+  ...missionEndpoints,
+  ...platformTaskEndpoints,
   ...accountEndpoints,
   ...shopEndpoints,
   ...ordersEndpoints,
@@ -23,6 +27,7 @@ export const areaEndpoints: Record<string, Endpoint> = {
 
 /** test hooks, reachable as POST /__stand-in/do/<name> */
 export const areaControls: Record<string, Control> = {
+  ...missionControls,
   ...accountControls,
   ...shopControls,
   ...ordersControls,
