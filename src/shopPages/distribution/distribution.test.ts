@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   childIndex,
   deleteDistributeGoods2Child,
@@ -33,6 +33,8 @@ beforeAll(async () => {
   await import('./distributionList.vue');
   await import('../coupon/coupon.vue');
 }, 60_000);
+// the kit's bars measure themselves up to 300 ms after mounting: let that end inside the file
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 400)));
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });

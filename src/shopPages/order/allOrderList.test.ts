@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cancelAfterSale, getAfterSalePages } from '@/api/appApi';
 import { platform } from '@/platform';
 import type { FakeReply } from '@/testing';
@@ -43,6 +43,8 @@ async function search(o: OpenedPage, value: string) {
 
 // the first mount compiles the page and the kit's parts; keep that out of the first test's time
 beforeAll(() => import('./allOrderList.vue'), 60_000);
+// the kit's bars measure themselves up to 300 ms after mounting: let that end inside the file
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 400)));
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createOrderCart, getChildApplyBuyList, getChildOrderList, getOrderList } from '@/api/appApi';
 import { platform } from '@/platform';
 import {
@@ -40,6 +40,8 @@ beforeAll(async () => {
   await import('./myOrder.vue');
   await import('./childOrder.vue');
 }, 60_000);
+// the kit's bars measure themselves up to 300 ms after mounting: let that end inside the file
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 400)));
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   logIn({}, [childRecord(2001)]);

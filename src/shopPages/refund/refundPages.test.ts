@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   buyerDelivery,
   cancelAfterSale,
@@ -73,6 +73,8 @@ beforeAll(async () => {
   await import('./refundLog.vue');
   await import('./postRefundLogistics.vue');
 }, 60_000);
+// the kit's bars measure themselves up to 300 ms after mounting: let that end inside the file
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 400)));
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getSaleReason, orderRefundInfo, submitAfterSale } from '@/api/appApi';
 import { callsOf, fakes, logIn, ok, openPage, replyTo, sentTo, type OpenedPage } from '@/testing';
 
@@ -46,6 +46,8 @@ async function submit(o: OpenedPage) {
 
 // the first mount compiles the page and the kit's parts; keep that out of the first test's time
 beforeAll(() => import('./refundReasonDetail.vue'), 60_000);
+// the kit's bars measure themselves up to 300 ms after mounting: let that end inside the file
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 400)));
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
