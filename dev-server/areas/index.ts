@@ -10,6 +10,9 @@ import { platformTaskEndpoints } from './platformTasks.ts';
 import { missionPublishControls, missionPublishEndpoints } from './missionPublish.ts';
 import { accountControls, accountEndpoints } from './account.ts';
 import { shopControls, shopEndpoints } from './shop.ts';
+import { ordersControls, ordersEndpoints } from './orders.ts';
+import { afterSalesControls, afterSalesEndpoints } from './afterSales.ts';
+import { childMallEndpoints } from './childMall.ts';
 
 export const areaEndpoints: Record<string, Endpoint> = {
   ...loginEndpoints,
@@ -19,6 +22,9 @@ export const areaEndpoints: Record<string, Endpoint> = {
   ...missionPublishEndpoints,
   ...accountEndpoints,
   ...shopEndpoints,
+  ...ordersEndpoints,
+  ...afterSalesEndpoints,
+  ...childMallEndpoints,
 };
 
 /** test hooks, reachable as POST /__stand-in/do/<name> */
@@ -27,4 +33,6 @@ export const areaControls: Record<string, Control> = {
   ...missionPublishControls,
   ...accountControls,
   ...shopControls,
+  ...ordersControls,
+  ...afterSalesControls,
 };

@@ -22,6 +22,7 @@ import { createWebUpgrade } from './upgrade';
 import { createWebStorage } from './storage';
 import { createWebRecorder } from './recorder';
 import { createWebAudio } from './audio';
+import { createWebClipboard } from './clipboard';
 
 installPlatform({
   runtime: createRuntime(routes, runtimeOptions),
@@ -45,4 +46,5 @@ installPlatform({
   upgrade: createWebUpgrade(),
   recorder: createWebRecorder(),
   audio: createWebAudio(),
+  clipboard: createWebClipboard(),
 });
