@@ -24,6 +24,7 @@ import type { SocialLogin } from './socialLogin';
 import type { Splash } from './splash';
 import type { IdentityPages } from './identityPages';
 import type { Upgrade } from './upgrade';
+import type { Clipboard } from './clipboard';
 
 export * from './types';
 
@@ -54,6 +55,7 @@ export interface Platform {
   recorder: RecorderService;
   audio: AudioService;
   speech: SpeechRecognition;
+  clipboard: Clipboard;
 }
 
 function unset(name: string): never {
@@ -94,6 +96,7 @@ export const platform: Platform = {
   recorder: missing<RecorderService>('recorder'),
   audio: missing<AudioService>('audio'),
   speech: missing<SpeechRecognition>('speech'),
+  clipboard: missing<Clipboard>('clipboard'),
 };
 
 export function installPlatform(services: Partial<Platform>): void {

@@ -23,6 +23,7 @@ import { createWebStorage } from './storage';
 import { createWebRecorder } from './recorder';
 import { createWebAudio } from './audio';
 import { createWebSpeech } from './speech';
+import { createWebClipboard } from './clipboard';
 
 installPlatform({
   runtime: createRuntime(routes, runtimeOptions),
@@ -47,4 +48,5 @@ installPlatform({
   recorder: createWebRecorder(),
   audio: createWebAudio(),
   speech: createWebSpeech(),
+  clipboard: createWebClipboard(),
 });

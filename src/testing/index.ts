@@ -99,3 +99,15 @@ export async function recordVoiceTake(wrapper: VueWrapper, scope: string, confir
     .trigger('click');
   await flush();
 }
+
+/**
+ * Retries a check until it passes. Page chunks are compiled on their first import, which takes
+ * longer than vitest's one-second default on a busy machine.
+ */
+export function waitFor<T>(
+  check: () => T | Promise<T>,
+  options: number | { timeout?: number; interval?: number } = {},
+): Promise<T> {
+  const { timeout = 10_000, interval = 20 } = typeof options === 'number' ? { timeout: options } : options;
+  return vi.waitFor(check, { timeout: Math.max(timeout, 10_000), interval });
+}

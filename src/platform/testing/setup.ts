@@ -30,6 +30,7 @@ import { createFakeUpgrade, type FakeUpgrade } from './fakeUpgrade';
 import { createFakeRecorder, type FakeRecorder } from './fakeRecorder';
 import { createFakeAudio, type FakeAudio } from './fakeAudio';
 import { createFakeSpeech, type FakeSpeech } from './fakeSpeech';
+import { createFakeClipboard, type FakeClipboard } from './fakeClipboard';
 
 export interface Fakes {
   runtime: FakeRuntime;
@@ -52,6 +53,7 @@ export interface Fakes {
   recorder: FakeRecorder;
   audio: FakeAudio;
   speech: FakeSpeech;
+  clipboard: FakeClipboard;
 }
 
 let current: Fakes;
@@ -85,6 +87,7 @@ export function installFakes(): Fakes {
     recorder: createFakeRecorder(),
     audio: createFakeAudio(),
     speech: createFakeSpeech(),
+    clipboard: createFakeClipboard(),
   };
   installPlatform({
     ...current,

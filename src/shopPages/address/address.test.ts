@@ -18,6 +18,7 @@ import {
   replyTo,
   sentTo,
   type OpenedPage,
+  waitFor,
 } from '@/testing';
 import type { ShippingAddress } from '../utils/types';
 
@@ -128,11 +129,11 @@ describe('the address editor', () => {
     expect(o.host().find('.new-address__save').text()).toBe('确定新增');
     await fill(o, { name: '王五', phone: '139 1234 5678', detail: '1 号' });
     await o.host().find('.new-address__region').trigger('click');
-    await vi.waitFor(() => expect(o.host().find('.new-address__picker').exists()).toBe(true));
+    await waitFor(() => expect(o.host().find('.new-address__picker').exists()).toBe(true));
     // the whole region tree, loaded with the page and handed over as it is
     const columns = () =>
       o.wrapper.findComponent({ name: 'van-picker' }).props('columns') as { text: string }[];
-    await vi.waitFor(() => expect(columns()).toHaveLength(34));
+    await waitFor(() => expect(columns()).toHaveLength(34));
     expect(o.host().findAll('.van-picker-column')).toHaveLength(3);
     // the picker reports the chosen nodes: a two-level place
     o.wrapper.findComponent({ name: 'van-picker' }).vm.$emit('confirm', {

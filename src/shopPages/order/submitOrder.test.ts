@@ -23,6 +23,7 @@ import {
   sentTo,
   type FakeReply,
   type OpenedPage,
+  waitFor,
 } from '@/testing';
 import type { MemberCoupon, SettlementDetail, ShippingAddress } from '../utils/types';
 
@@ -261,7 +262,7 @@ describe('paying', () => {
     expect(fakes().feedback.events).toContainEqual(
       expect.objectContaining({ kind: 'toast', title: '订单支付成功!', icon: 'success', duration: 1000 }),
     );
-    await vi.waitFor(
+    await waitFor(
       () => expect(o.runtime.current()?.url).toBe('/shopPages/order/orderSuccess?orderNo=O200'),
       PAGE_LOAD,
     );
@@ -334,7 +335,7 @@ describe('paying', () => {
       await tap(o, '.submit-order__confirm');
       await chooseWeixinAndPay(o);
       expect(fakes().feedback.toasts()).toContain(outcome === 'failed' ? '支付失败' : '用户取消支付');
-      await vi.waitFor(
+      await waitFor(
         () => expect(o.runtime.current()?.url).toBe('/shopPages/order/orderDetail?orderId=O200'),
         PAGE_LOAD,
       );
@@ -346,7 +347,7 @@ describe('paying', () => {
     const o = await open();
     await tap(o, '.submit-order__confirm');
     o.wrapper.findComponent({ name: 't-pay-way' }).vm.$emit('close', {});
-    await vi.waitFor(
+    await waitFor(
       () => expect(o.runtime.current()?.url).toBe('/shopPages/order/orderDetail?orderId=O200'),
       PAGE_LOAD,
     );

@@ -21,6 +21,7 @@ import {
   sentTo,
   type FakeReply,
   type OpenedPage,
+  waitFor,
 } from '@/testing';
 import type { GoodsDetail, SkuSpec } from '../utils/types';
 
@@ -161,7 +162,7 @@ describe('loading the product', () => {
     const o = await open();
     expect(o.host().find('.product__back .van-icon-wap-home-o').exists()).toBe(true);
     await tap(o, '.product__back');
-    await vi.waitFor(() => expect(o.runtime.current()?.route).toBe('pages/index/child'), PAGE_LOAD);
+    await waitFor(() => expect(o.runtime.current()?.route).toBe('pages/index/child'), PAGE_LOAD);
   });
 });
 
@@ -249,7 +250,7 @@ describe('buying', () => {
     await popup(o).find('.sku-popup__buy').trigger('click');
     await flush();
     expect(sentTo(createOrderCart)).toEqual([{ zzhUserId: 1001, num: 2, skuId: RED_S }]);
-    await vi.waitFor(() => expect(o.runtime.current()?.route).toBe('shopPages/order/submitOrder'), PAGE_LOAD);
+    await waitFor(() => expect(o.runtime.current()?.route).toBe('shopPages/order/submitOrder'), PAGE_LOAD);
   });
 
   it('logged out, starts the login instead of opening the pop-up or the drawer', async () => {

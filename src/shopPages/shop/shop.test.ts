@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getAllCategory, getAllShopList } from '@/api/appApi';
-import { callsOf, flush, logIn, ok, openPage, replyTo, sentTo, type OpenedPage } from '@/testing';
+import { callsOf, flush, logIn, ok, openPage, replyTo, sentTo, type OpenedPage, waitFor } from '@/testing';
 
 // a page that opens loads its file first, which takes a while when every test file runs at once
 const PAGE_LOAD = { timeout: 5000 };
@@ -79,7 +79,7 @@ describe('the shop home', () => {
     replyTo(getAllShopList, ok({ list: [{ ...card(1), goodsId: 'g&1', id: 's#1' }] }));
     const o = await open();
     await o.host().find('.shop__card-name').trigger('click');
-    await vi.waitFor(
+    await waitFor(
       () => expect(o.runtime.current()?.url).toBe('/shopPages/shop/productDetail?id=g%261&skuId=s%231'),
       PAGE_LOAD,
     );
@@ -93,7 +93,7 @@ describe('the shop home', () => {
     o = await open();
     expect(o.host().find('.shop__order').exists()).toBe(true);
     await o.host().find('.shop__service').trigger('click');
-    await vi.waitFor(
+    await waitFor(
       () => expect(o.runtime.current()?.url).toBe('/webViewPages/webView/kefuWebView?id=0'),
       PAGE_LOAD,
     );
