@@ -7,7 +7,12 @@ import { loginEndpoints } from './login.ts';
 import { childrenEndpoints } from './children.ts';
 import { missionControls, missionEndpoints } from './missions.ts';
 import { platformTaskEndpoints } from './platformTasks.ts';
+import { missionPublishControls, missionPublishEndpoints } from './missionPublish.ts';
 import { accountControls, accountEndpoints } from './account.ts';
+import { shopControls, shopEndpoints } from './shop.ts';
+import { ordersControls, ordersEndpoints } from './orders.ts';
+import { afterSalesControls, afterSalesEndpoints } from './afterSales.ts';
+import { childMallEndpoints } from './childMall.ts';
 import { walletControls, walletEndpoints } from './wallet.ts';
 
 export const areaEndpoints: Record<string, Endpoint> = {
@@ -15,13 +20,22 @@ export const areaEndpoints: Record<string, Endpoint> = {
   ...childrenEndpoints,
   ...missionEndpoints,
   ...platformTaskEndpoints,
+  ...missionPublishEndpoints,
   ...accountEndpoints,
+  ...shopEndpoints,
+  ...ordersEndpoints,
+  ...afterSalesEndpoints,
+  ...childMallEndpoints,
   ...walletEndpoints,
 };
 
 /** test hooks, reachable as POST /__stand-in/do/<name> */
 export const areaControls: Record<string, Control> = {
   ...missionControls,
+  ...missionPublishControls,
   ...accountControls,
+  ...shopControls,
+  ...ordersControls,
+  ...afterSalesControls,
   ...walletControls,
 };
