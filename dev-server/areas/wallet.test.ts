@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { FIXTURE_PARENT } from '../fixture';
 import { useStandInServer } from '../testing';
+import { forgetFamily, type WalletState } from './wallet';
 
 const api = useStandInServer();
 const PARENT = FIXTURE_PARENT.id;
@@ -233,5 +234,15 @@ describe('test hooks', () => {
         }
       ).zcoinBalance,
     ).toBe(60);
+  });
+});
+
+describe('a deleted family', () => {
+  it('leaves no wallet records behind', async () => {
+    await api.post('/api/app/parents/lockChildGoldBalance', { childId: HONG, lockGoldBalance: '5' });
+    const state = api.standIn().state;
+    forgetFamily(state, PARENT, new Set([MING, HONG]));
+    const wallet = state.areas.get('wallet') as WalletState;
+    expect([wallet.appropriations, wallet.flows, wallet.allocations]).toEqual([[], [], []]);
   });
 });

@@ -5,7 +5,17 @@
 // real; anything beyond a balance is refused and moves nothing.
 
 import type { Ctx, Endpoint } from '../api.ts';
-import { areaState, GET, me, ownChild, ownParentId, POST, refuse, type Control } from '../define.ts';
+import {
+  areaState,
+  GET,
+  me,
+  ownChild,
+  ownParentId,
+  POST,
+  refuse,
+  type Control,
+  type State,
+} from '../define.ts';
 import { text } from '../handlers.ts';
 import { ok } from '../reply.ts';
 import { page, secretMatches, type Child } from '../state.ts';
@@ -129,7 +139,19 @@ function seed(ctx: Ctx): WalletState {
   };
 }
 
-export const walletState = areaState('wallet', seed);
+const WALLET = 'wallet';
+export const walletState = areaState(WALLET, seed);
+
+/** drops the wallet records of a deleted parent and its children */
+export function forgetFamily(state: State, parentId: number, childIds: ReadonlySet<number>): void {
+  const wallet = state.areas.get(WALLET) as WalletState | undefined;
+  if (!wallet) return;
+  wallet.appropriations = wallet.appropriations.filter(
+    (r) => r.parentsId !== parentId && !childIds.has(r.childId),
+  );
+  wallet.flows = wallet.flows.filter((f) => !childIds.has(f.childId));
+  wallet.allocations = wallet.allocations.filter((a) => a.parentsId !== parentId);
+}
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 

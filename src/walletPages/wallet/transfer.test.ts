@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appropriationRecords, checkIfSetPayPassword } from '@/api/appApi';
 import { checkPayPassword } from '@/api/loginApi';
 import { childRecord, fakes, flush, logIn, ok, openPage, refused, replyTo, sentTo } from '@/testing';
@@ -30,7 +30,12 @@ async function openTransfer(childId: string | number = 2001) {
   return { ...opened, field, name, tapText, submit };
 }
 
-afterEach(() => vi.useRealTimers());
+// a transfer opens the transfer-again page a second later: keep that timer inside its own test
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+afterEach(() => {
+  vi.clearAllTimers();
+  vi.useRealTimers();
+});
 
 describe('the transfer page', () => {
   it('shows the query child first and steps round the children both ways', async () => {
@@ -64,7 +69,6 @@ describe('the transfer page', () => {
   });
 
   it('sends the transfer behind the password, clears the form and opens the transfer-again page', async () => {
-    vi.useFakeTimers();
     const p = await openTransfer();
     await p.wrapper.find('.child-switcher__next').trigger('click');
     await p.field().setValue('007');
