@@ -1,0 +1,25 @@
+process.env.VITE_E2E_HOOKS = '1';
+const { createServer } = await import('vite');
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { launchBrowser, phoneContext } from '../e2e/browser.mjs';
+import { seedSession } from '../e2e/session.mjs';
+const { routes } = await import('../src/pages.ts').catch(() => ({}));
+const root = '/work/wt/launch';
+const cacheDir = mkdtempSync(join(tmpdir(), 'vite-deps-'));
+const server = await createServer({ root, configFile: join(root, 'vite.config.ts'), cacheDir, server: { host: '127.0.0.1', port: 5201, strictPort: true, hmr: false } });
+await server.listen();
+const base = 'http://127.0.0.1:5201';
+const browser = await launchBrowser();
+const ctx = await phoneContext(browser);
+await seedSession(ctx, base);
+const page = await ctx.newPage();
+page.on('response', (r) => r.status() >= 400 && console.log('FAILED', r.status(), r.url()));
+page.on('pageerror', (e) => console.log('ERR', e.message));
+await page.goto(base + '/');
+await page.waitForFunction(() => window.__e2e?.pages().length, null, {timeout: 30000});
+const list = ['messagePages/messageCenter/messageCenter','activityPages/activity/activity','loginPages/login/login','childManagePages/childManagement/editChild','toolPages/imageCropper/imageCropper','mainPages/index/index'];
+for (const r of list) { try { await page.evaluate((u) => window.__e2e.push(u), '/' + r); console.log('ok', r);} catch (e) { console.log('push failed', r, e.message.split('\n')[0]); } }
+await page.waitForTimeout(2000);
+await browser.close(); await server.close();
