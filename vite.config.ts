@@ -1,10 +1,11 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { existsSync, readdirSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import { rpxPlugin } from './build/rpx.ts';
+import { signingKeyDefines } from './build/signingKeys.ts';
 import { standInServer } from './dev-server/plugin.ts';
 
 // The auto-import transform adds Vant's per-component style modules, which the dev server's
@@ -24,6 +25,7 @@ export default defineConfig(({ mode }) => ({
     // the stand-in app server answers on the same port in dev and preview, never in tests
     mode === 'test' ? null : standInServer(),
   ],
+  define: signingKeyDefines(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_')),
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },
