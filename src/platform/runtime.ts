@@ -1,5 +1,18 @@
-import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue';
-import { createPageContext, type PageContext } from './lifecycle';
+import {
+  defineComponent,
+  h,
+  inject,
+  markRaw,
+  onUnmounted,
+  nextTick,
+  ref,
+  shallowReactive,
+  shallowRef,
+  type Component,
+  type Ref,
+} from 'vue';
+import { createPageContext, PAGE_CONTEXT, type PageContext } from './lifecycle';
+import PageLoadFailed from './PageLoadFailed.vue';
 import type { AnimationOptions, PageEntry, Query, Runtime } from './types';
 
 export type TopBar = 'own' | 'system' | 'none';
@@ -203,9 +216,9 @@ export function createRuntime(routes: readonly RouteConfig[], options: RuntimeOp
     try {
       component = await load(route);
     } catch (e) {
-      const errMsg = `navigate:fail page "${route}" could not be loaded`;
-      console.error(errMsg, e);
-      throw { errMsg } satisfies NavigationError;
+      // a dropped connection, or a release replaced under the open app: the page says so
+      console.error(`page "${route}" could not be loaded`, e);
+      component = retryPage(route);
     }
     // the first page has nothing to move in over
     const motion = stack.length ? motionOf(config, animation) : { name: 'none' as const, duration: 0 };
@@ -244,6 +257,38 @@ export function createRuntime(routes: readonly RouteConfig[], options: RuntimeOp
     });
     stack.splice(stack.length - count, count);
     stack[stack.length - 1].context.fire('show');
+  }
+
+  /** stands in for a page whose code did not load, until a retry loads it */
+  function retryPage(route: string): Component {
+    return defineComponent({
+      name: 'PageRetry',
+      setup() {
+        const context = inject(PAGE_CONTEXT, null);
+        const page = shallowRef<Component>();
+        const busy = ref(false);
+        let gone = false;
+        async function retry() {
+          if (busy.value) return;
+          busy.value = true;
+          try {
+            page.value = markRaw(await load(route));
+          } catch (e) {
+            console.error(`page "${route}" could not be loaded`, e);
+            return;
+          } finally {
+            busy.value = false;
+          }
+          // the page has registered its hooks once it is drawn; it loads now as it would have
+          await nextTick();
+          if (!context || gone) return;
+          context.fire('load', { ...context.entry.query });
+          if (top()?.entry.id === context.entry.id) context.fire('show');
+        }
+        onUnmounted(() => (gone = true));
+        return () => (page.value ? h(page.value) : h(PageLoadFailed, { busy: busy.value, onRetry: retry }));
+      },
+    });
   }
 
   const top = () => stack[stack.length - 1];
