@@ -6,6 +6,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import { rpxPlugin } from './build/rpx.ts';
 import { signingKeyDefines } from './build/signingKeys.ts';
+import { preloadPage } from './build/preloadPage.ts';
 import { standInServer } from './dev-server/plugin.ts';
 
 // The auto-import transform adds Vant's per-component style modules, which the dev server's
@@ -22,10 +23,16 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    // the entry route's page (appSettings.entryPage)
+    preloadPage('src/pages/index/child.vue'),
     // the stand-in app server answers on the same port in dev and preview, never in tests
     mode === 'test' ? null : standInServer(),
   ],
-  define: signingKeyDefines(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_')),
+  define: {
+    ...signingKeyDefines(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_')),
+    // every component is written with setup: the build leaves the options API out
+    ...(mode === 'test' ? {} : { __VUE_OPTIONS_API__: 'false' }),
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },

@@ -8,7 +8,6 @@ import { addLoginRecord, getUserInfoById } from '@/api/appApi';
 import type { AppStore } from '@/store';
 import { globalData } from './globalData';
 import { tui } from './httpRequest';
-import { cloudUtils } from './loginAuthorization';
 import type { UserInfo } from './types';
 import { errorText } from '@/common/errorText';
 
@@ -109,6 +108,15 @@ function logAppVersion(): void {
   console.log('appId: ' + platform.device.appId() + ', version: ' + platform.device.appVersion());
 }
 
+// Set once this launch has relaunched a page of its own (a deep link's): the entry page's
+// routing, whose password check may answer later, then leaves the stack to it.
+let openedPage = false;
+
+/** whether this launch has sent the app to a page of its own, which the entry page must not replace */
+export function startupOpenedPage(): boolean {
+  return openedPage;
+}
+
 /**
  * After a stored session was reloaded: a launch through the app's URL scheme opens the product
  * page its link names; any other launch records the login, when the parent has children.
@@ -119,6 +127,7 @@ export function loginSuccess(options: LaunchOptions, store: AppStore): void {
     if (!args) return;
     // the values as they stand in the link, not decoded
     const { id, skuId } = tui.getParamsObj(args);
+    openedPage = true;
     void tui.reLaunch(`${PRODUCT_PAGE}?id=${id ?? ''}&skuId=${skuId ?? ''}`);
     return;
   }
@@ -139,6 +148,9 @@ async function reloadSession(options: LaunchOptions, store: AppStore): Promise<b
   const id = store.state.userInfo.id;
   if (id === undefined || id === null || id === '') return true;
   console.log('保存登录状态');
+  // the cloud identity (and its signer) is loaded beside the reload, not with the entry
+  const identity = import('./loginAuthorization');
+  identity.catch(() => {});
   let reply: Awaited<ReturnType<typeof getUserInfoById>>;
   try {
     reply = await getUserInfoById({ id });
@@ -152,9 +164,14 @@ async function reloadSession(options: LaunchOptions, store: AppStore): Promise<b
   await store.dispatch('setUserInfo', user);
   store.commit('setChangeaAlert', false);
   store.commit('setChangePopAlert', false);
-  cloudUtils
-    .externalLogin(user?.id)
-    .catch((error: unknown) => console.warn('cloud login:', errorText(error)));
+  try {
+    const { cloudUtils } = await identity;
+    cloudUtils
+      .externalLogin(user?.id)
+      .catch((error: unknown) => console.warn('cloud login:', errorText(error)));
+  } catch (error) {
+    console.warn('cloud login: not loaded:', errorText(error));
+  }
   loginSuccess(options, store);
   return true;
 }
@@ -166,6 +183,7 @@ async function reloadSession(options: LaunchOptions, store: AppStore): Promise<b
  */
 export async function launchApp(options: LaunchOptions, store: AppStore): Promise<void> {
   console.log('App Launch');
+  openedPage = false;
   step('identity pages', startIdentityPages);
   step('push listener', () => void installPushListener());
   step('push client id', storePushClientId);

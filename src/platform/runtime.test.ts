@@ -517,3 +517,20 @@ describe('a page whose code does not load', () => {
     expect(log.filter((l) => l.startsWith('b/detail'))).toEqual([]);
   });
 });
+
+describe('prefetch', () => {
+  it('fetches the code of known routes one by one while idle, past one that fails', async () => {
+    const asked: string[] = [];
+    const prefetching = createRuntime(routes, {
+      load: async (route) => {
+        asked.push(route);
+        if (route === 'b/detail') throw new TypeError('Failed to fetch');
+        return Probe;
+      },
+    });
+    prefetching.prefetch(['/b/detail', 'x/unknown', 'c/list', '/d/form']);
+    expect(asked).toEqual([]);
+    await vi.waitFor(() => expect(asked).toEqual(['b/detail', 'c/list', 'd/form']));
+    expect(prefetching.pages()).toEqual([]);
+  });
+});

@@ -83,6 +83,8 @@ export interface WebRuntime extends Runtime {
   route(path: string): RouteConfig | undefined;
   /** the leave motion of a page that was just taken off the stack (read once by the shell) */
   takeLeaving(id: number): LeaveMotion | undefined;
+  /** fetches the code of these routes one by one while the browser is idle, so a tap finds it */
+  prefetch(routes: readonly string[]): void;
 }
 
 export const DEFAULT_MOTION: Motion = { name: 'slide-in-right', duration: 300 };
@@ -301,6 +303,23 @@ export function createRuntime(routes: readonly RouteConfig[], options: RuntimeOp
       const motion = leaving.get(id);
       leaving.delete(id);
       return motion;
+    },
+    prefetch(paths) {
+      const idle = (next: () => void) =>
+        typeof requestIdleCallback === 'function'
+          ? requestIdleCallback(next, { timeout: 3000 })
+          : setTimeout(next, 200);
+      const fetchFrom = (i: number) => {
+        const path = paths[i]?.replace(/^\/+/, '');
+        if (path === undefined) return;
+        // a prefetch that fails costs nothing: the tap loads the page again, or says it could not
+        if (!table.has(path)) return fetchFrom(i + 1);
+        load(path).then(
+          () => idle(() => fetchFrom(i + 1)),
+          () => idle(() => fetchFrom(i + 1)),
+        );
+      };
+      idle(() => fetchFrom(0));
     },
     push: (url, o) => enqueue(() => open('push', url, o)),
     replace: (url, o) => enqueue(() => open('replace', url, o)),
