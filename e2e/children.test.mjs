@@ -269,7 +269,7 @@ test('an avatar is chosen, cropped and uploaded', async () => {
     const cropper = host(page, CROPPER);
     assert.match(
       (await topPage(page)).url,
-      /^\/toolPages\/imageCropper\/imageCropper\?src=blob:http[^&]+&id=2002$/,
+      /^\/toolPages\/imageCropper\/imageCropper\?src=blob%3Ahttp[^&]+&id=2002$/,
     );
     // the picture is drawn and the blocking indicator gone
     await page.waitForFunction(() => {

@@ -6,6 +6,7 @@ import { createAppStore } from './store';
 import { installPlatform } from './platform';
 import { createWebAppLifecycle, startApp, type WebAppLifecycle } from './platform/app';
 import { fakes } from './platform/testing/setup';
+import { flush } from '@/testing';
 
 let visibility: DocumentVisibilityState = 'visible';
 let lifecycle: WebAppLifecycle;
@@ -24,10 +25,6 @@ function mountApp() {
   installPlatform({ app: lifecycle });
   const store = createAppStore();
   return mount(App, { global: { plugins: [[setupApp, { store }]], stubs: { PageStack: true } } });
-}
-
-async function flush() {
-  for (let i = 0; i < 50; i++) await Promise.resolve();
 }
 
 it('writes "Show" and "Hide" under appState as the app comes and goes', () => {

@@ -23,16 +23,21 @@ export const appSettings = {
 } as const;
 
 type Extra = Omit<RouteWindow, 'topBar'>;
-const own = (path: string, extra: Extra = {}): RouteConfig => ({ path, window: { topBar: 'own', ...extra } });
-const system = (path: string, title?: string): RouteConfig => ({
+/** a route whose path stays a literal type, so that route names can be checked */
+type Route<P extends string> = RouteConfig & { readonly path: P };
+const own = <P extends string>(path: P, extra: Extra = {}): Route<P> => ({
+  path,
+  window: { topBar: 'own', ...extra },
+});
+const system = <P extends string>(path: P, title?: string): Route<P> => ({
   path,
   window: title === undefined ? { topBar: 'system' } : { topBar: 'system', title },
 });
-const transparent = (path: string): RouteConfig => ({ path, window: { topBar: 'none' } });
+const transparent = <P extends string>(path: P): Route<P> => ({ path, window: { topBar: 'none' } });
 const refresh = { pullDownRefresh: true } as const;
 
 /** every page of the app, in order; the first is the entry page */
-export const routes: readonly RouteConfig[] = [
+const routeTable = [
   own('pages/index/child'),
   transparent('pages/upgrade/upgradePopup'),
   own('mainPages/index/index'),
@@ -126,7 +131,12 @@ export const routes: readonly RouteConfig[] = [
   own('expectPages/expect/expectCreateGoods'),
   own('expectPages/expect/expectEditGoods'),
   own('expectPages/expect/expectRecord', refresh),
-];
+] as const;
+
+export const routes: readonly RouteConfig[] = routeTable;
+
+/** the route of a page of the app, as the table names it (without the leading "/") */
+export type RouteName = (typeof routeTable)[number]['path'];
 
 const routeSet = new Set(routes.map((r) => r.path));
 

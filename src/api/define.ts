@@ -99,7 +99,16 @@ function toFunction(name: string, row: AnyEndpoint): (arg?: unknown) => ApiReply
         }
       : (params?: unknown) => send(row, row.path, (params ?? {}) as object);
   Object.defineProperty(fn, 'name', { value: name });
+  // tests reply to a client function by its path
+  Object.defineProperty(fn, 'path', { value: row.path });
   return fn;
+}
+
+/** the path a client function calls (without its query) */
+export function pathOf(fn: unknown): string {
+  const path = (fn as { path?: unknown } | null)?.path;
+  if (typeof path !== 'string') throw new Error('not a client function');
+  return path.split('?')[0];
 }
 
 /** turns a table of rows into an object of client functions, one per row, under the row's name */

@@ -3,6 +3,7 @@
 
 import { decodeOnce, parseJsonObject } from './decode';
 import type { RecordId } from './types';
+import { pageUrl, type RouteName } from './navigation';
 
 /** the balance fields of a child record; any of them may be missing before the record arrives */
 export interface CoinBalances {
@@ -46,13 +47,12 @@ export function shown(value: number | string | null | undefined): number | strin
   return value === undefined || value === null || value === '' ? 0 : value;
 }
 
-export const GOLDS_PAGE = '/walletPages/wallet/golds';
-export const ZAN_GOLDS_PAGE = '/walletPages/wallet/zanGolds';
+export const GOLDS_PAGE = 'walletPages/wallet/golds';
+export const ZAN_GOLDS_PAGE = 'walletPages/wallet/zanGolds';
 
 // A nickname may hold "&", "#", "=" or "%", so the JSON text travels URL-encoded; the flow
-// pages decode it once (parseCoinRecord).
-const withRecord = (page: string, key: string, record: object) =>
-  `${page}?${key}=${encodeURIComponent(JSON.stringify(record))}`;
+// pages decode it once (parseCoinRecord, or readQuery's json).
+const withRecord = (page: RouteName, key: string, record: object) => pageUrl(page, { [key]: record });
 
 /** the gold flow page of the child, or '' while there is no record with an id */
 export function goldsAddress(child: CoinBalances | null | undefined): string {

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
 import { installPlatform } from '@/platform';
-import { createFakeDevice, type FakeReply } from '@/platform/testing/fakes';
+import { createFakeDevice } from '@/platform/testing/fakes';
 import { fakes } from '@/platform/testing/setup';
 import { createAppStore, type AppStore } from '@/store';
 import { globalData } from './globalData';
 import { tui } from './httpRequest';
+import { deferred, drain, watch } from '@/testing';
 
 const PROD = 'https://prod.example';
 const DEV = 'http://dev.example:8080';
@@ -14,25 +15,7 @@ const savedConfig = { ...config };
 let store: AppStore;
 
 /** lets every queued callback and zero-delay timer run */
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-/** records whether a promise settled, and how */
-function watch<T>(promise: Promise<T>) {
-  const state: { settled: boolean; value?: T; error?: unknown } = { settled: false };
-  promise.then(
-    (value) => Object.assign(state, { settled: true, value }),
-    (error) => Object.assign(state, { settled: true, error }),
-  );
-  return state;
-}
-
-/** a reply the test releases by hand */
-function deferred(reply: FakeReply = { body: { success: true, code: 200, result: null } }) {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  const fn: FakeReply = () => gate.then(() => reply);
-  return { fn, release };
-}
+const flush = () => drain();
 
 function loadingEvents() {
   return fakes().feedback.events.filter((e) => e.kind === 'showLoading' || e.kind === 'hideLoading');

@@ -8,6 +8,7 @@ import type { NetworkError } from '@/platform';
 import type { Store } from 'vuex';
 import type { State } from '@/store';
 import { globalData } from './globalData';
+import { changePage, pageUrl } from './navigation';
 import type { ChildRecord, DictItem, UserInfo } from './types';
 
 export type { ChildRecord, DictItem, RecordId, UserInfo } from './types';
@@ -51,7 +52,6 @@ export function bindSessionStore(store: SessionStore | undefined): void {
 }
 
 const LOADING_TITLE = '请稍候...';
-const NAV = { animation: 'fade-in', duration: 600 } as const;
 const CHILD_PACKAGE = 'com.zanzanhe.children';
 const CHILD_SCHEME = 'zzhchildren://';
 const CHILD_APP_MISSING = '尚未安装攒攒盒儿童端，正在为您跳转下载';
@@ -60,6 +60,24 @@ const TOKEN_EXPIRED = 'Token失效，请重新登录';
 const SMS_LIMIT = 'isv.BUSINESS_LIMIT_CONTROL';
 
 const pending = <T>() => new Promise<T>(() => {});
+
+type RefusalWatcher = (message: string) => void;
+// set only while `watchRefusals` runs its call; each request keeps the watcher it started under
+let refusalWatcher: RefusalWatcher | null = null;
+
+/**
+ * Runs `start` (which must send its request before it returns) with `watcher` told of a refused
+ * reply. The request still toasts the refusal and leaves its promise pending, as every call does.
+ */
+export function watchRefusals<R>(watcher: RefusalWatcher, start: () => R): R {
+  const previous = refusalWatcher;
+  refusalWatcher = watcher;
+  try {
+    return start();
+  } finally {
+    refusalWatcher = previous;
+  }
+}
 
 /** storage holds a value under the key (a missing key reads as the empty text) */
 function holds(key: string): boolean {
@@ -103,11 +121,6 @@ function forLog(value: unknown, depth = 0): unknown {
   return out;
 }
 
-// page addresses can carry login records and tokens in their query: only the route is logged
-function navigate(done: Promise<void>, url: string): Promise<void> {
-  return done.catch((e: unknown) => console.log('页面跳转失败', url.split('?')[0], e));
-}
-
 function request<T = unknown>(
   path: string,
   method?: Method,
@@ -139,6 +152,7 @@ function request<T = unknown>(
     console.log('您还未登录！！！');
     return Promise.resolve(false);
   }
+  const onRefused = refusalWatcher;
 
   // one slot for the whole app: a new call drops whatever delayed indicator an earlier one set
   if (tui.delayed !== null) {
@@ -190,11 +204,13 @@ function request<T = unknown>(
           } else if (message) {
             tui.toast(message);
           }
+          onRefused?.(message);
           return pending<ServerReply<T>>();
         }
         if (reply.success !== true) {
           console.log('请求报错:', forLog(body));
           if (message) tui.toast(message);
+          onRefused?.(message);
           return pending<ServerReply<T>>();
         }
         return reply as ServerReply<T>;
@@ -292,13 +308,13 @@ export const tui = {
   },
 
   href(url: string): Promise<void> {
-    return navigate(platform.runtime.push(url, NAV), url);
+    return changePage('push', url);
   },
   redirectTo(url: string): Promise<void> {
-    return navigate(platform.runtime.replace(url, NAV), url);
+    return changePage('replace', url);
   },
   reLaunch(url: string): Promise<void> {
-    return navigate(platform.runtime.relaunch(url, NAV), url);
+    return changePage('relaunch', url);
   },
   back(): void {
     platform.runtime.back(1);
@@ -310,10 +326,10 @@ export const tui = {
     const children: ChildRecord[] = Array.isArray(list) ? list : [];
     const url =
       children.length === 0
-        ? '/pages/index/child'
+        ? pageUrl('pages/index/child')
         : children.length === 1
-          ? '/pages/index/child?id=' + children[0].id
-          : '/mainPages/index/index';
+          ? pageUrl('pages/index/child', { id: children[0].id })
+          : pageUrl('mainPages/index/index');
     if (mode === 'href') void tui.href(url);
     else if (mode === 'reLaunch') void tui.reLaunch(url);
   },

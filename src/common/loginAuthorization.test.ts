@@ -18,6 +18,7 @@ import {
   init,
   zzhPermissionKeys,
 } from './loginAuthorization';
+import { drain } from '@/testing';
 
 const PARENT_ID = 'p-1001';
 const CLOUD_TOKEN = 'cloud-token-secret-7f3a';
@@ -30,9 +31,7 @@ const LOGIN = cloudPath(CLOUD_OPERATIONS.externalLogin);
 const REGISTER = cloudPath(CLOUD_OPERATIONS.externalRegister);
 
 /** lets every chained promise and zero timer run */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
-}
+const settle = () => drain(20);
 
 let consoleLines: string[];
 
@@ -349,7 +348,7 @@ describe('init (one-click login)', () => {
       { kind: 'hideLoading' },
     ]);
     expect(runtime.navigations).toEqual([
-      { kind: 'push', url: LOGIN_PAGE, animation: 'slide-in-bottom', duration: 300 },
+      { kind: 'push', url: '/' + LOGIN_PAGE, animation: 'slide-in-bottom', duration: 300 },
     ]);
     expect(oneClickLogin.sheets).toHaveLength(0);
   });
@@ -358,7 +357,7 @@ describe('init (one-click login)', () => {
     installPlatform({ oneClickLogin: createWebOneClickLogin() });
     await init();
     expect(fakes().runtime.navigations).toEqual([
-      { kind: 'push', url: LOGIN_PAGE, animation: 'slide-in-bottom', duration: 300 },
+      { kind: 'push', url: '/' + LOGIN_PAGE, animation: 'slide-in-bottom', duration: 300 },
     ]);
   });
 
@@ -392,7 +391,7 @@ describe('init (one-click login)', () => {
   it.each([
     [
       ONE_CLICK_OTHER_WAY,
-      [{ kind: 'push', url: LOGIN_PAGE, animation: 'slide-in-bottom', duration: 300 }],
+      [{ kind: 'push', url: '/' + LOGIN_PAGE, animation: 'slide-in-bottom', duration: 300 }],
       1,
     ],
     [30003, [], 0],
@@ -479,7 +478,7 @@ describe('init (one-click login)', () => {
       [
         'no child',
         [],
-        [{ kind: 'push', url: ADD_CHILD_AFTER_LOGIN_PAGE, animation: 'fade-in', duration: 600 }],
+        [{ kind: 'push', url: '/' + ADD_CHILD_AFTER_LOGIN_PAGE, animation: 'fade-in', duration: 600 }],
         0,
       ],
       [

@@ -14,6 +14,7 @@ import { checkPasswordByPhone, phoneLogin, updateUniappUid } from '@/api/loginAp
 import { addLoginRecord, childIndex } from '@/api/appApi';
 import type { ChildRecord, RecordId, UserInfo } from '@/common/types';
 import { errorText } from '@/common/errorText';
+import { openPage } from './navigation';
 
 // ---------------------------------------------------------------- cloud identity
 
@@ -287,9 +288,9 @@ export const cloudUtils = {
 
 // ---------------------------------------------------------------- one-click login
 
-export const LOGIN_PAGE = '/loginPages/login/login';
-export const SET_PASSWORD_PAGE = '/loginPages/login/setPassWord';
-export const ADD_CHILD_AFTER_LOGIN_PAGE = '/childManagePages/childManagement/addChildByLogin';
+export const LOGIN_PAGE = 'loginPages/login/login';
+export const SET_PASSWORD_PAGE = 'loginPages/login/setPassWord';
+export const ADD_CHILD_AFTER_LOGIN_PAGE = 'childManagePages/childManagement/addChildByLogin';
 const AGREEMENT_PATH = '/h5#/pages/agreement/agreementPage';
 const PHONE_NUMBER_FUNCTION = 'zzhTestNumber';
 
@@ -319,7 +320,7 @@ function sheetOptions(): OneClickSheetOptions {
 }
 
 function openLoginPage(): void {
-  void platform.runtime.push(LOGIN_PAGE, { animation: 'slide-in-bottom', duration: 300 });
+  void openPage(LOGIN_PAGE, {}, { animation: 'slide-in-bottom', duration: 300 });
 }
 
 /** where a parent goes once logged in: the add-child page, or the home that fits the children */
@@ -334,7 +335,7 @@ export async function afterLogin(): Promise<void> {
   const list: ChildRecord[] = Array.isArray(reply.result) ? reply.result : [];
   store.commit('setChildData', list);
   if (list.length === 0) {
-    void tui.href(ADD_CHILD_AFTER_LOGIN_PAGE);
+    void openPage(ADD_CHILD_AFTER_LOGIN_PAGE);
     return;
   }
   addLoginRecord({ loginId: parentId, loginType: 0 }).then(
@@ -349,7 +350,7 @@ export async function loginByPhone(fields: PhoneLoginFields): Promise<void> {
   const check = await checkPasswordByPhone({ phone: fields.phone });
   if (!check) return;
   if (check.result !== true) {
-    void tui.href(`${SET_PASSWORD_PAGE}?data=${encodeURIComponent(JSON.stringify(fields))}`);
+    void openPage(SET_PASSWORD_PAGE, { data: fields });
     return;
   }
   const reply = await phoneLogin({ ...fields });

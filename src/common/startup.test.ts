@@ -7,6 +7,7 @@ import { ok, refused } from '@/platform/testing/replies';
 import { createAppStore } from '@/store';
 import { globalData } from './globalData';
 import { installPushListener, launchApp, loginSuccess, PRODUCT_PAGE, SPLASH_DELAY_MS } from './startup';
+import { flush } from '@/testing';
 
 const PARENT = { id: 1001, phone: '13800138000', parentsName: '测试家长' };
 const FRESH = { id: 1001, phone: '13800138000', parentsName: '刷新后的名字' };
@@ -42,10 +43,6 @@ function launch(options: LaunchOptions = ordinary) {
   let settled = false;
   const done = launchApp(options, store).then(() => void (settled = true));
   return { store, done, settled: () => settled };
-}
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 50; i++) await Promise.resolve();
 }
 
 const versionLine = () => logs.filter((l) => l.startsWith('appId: '));
@@ -297,6 +294,17 @@ describe('push listener', () => {
     // the platform's default animation: no animation asked for
     expect(fakes().runtime.navigations).toEqual(opened === null ? [] : [{ kind: 'push', url: opened }]);
     expect(logs[0]).toMatch(/^收到推送消息：/);
+  });
+
+  it('logs a message by its title and route, never its query or payload', () => {
+    installPushListener();
+    fakes().push.deliver({
+      title: '通知',
+      content: '验证码 654321',
+      payload: { url: '/walletPages/wallet/wallet?id=7&code=654321', token: 'tok-secret' },
+    });
+    expect(logs[0]).toBe('收到推送消息： {"title":"通知","route":"/walletPages/wallet/wallet"}');
+    expect(logs.join('\n')).not.toMatch(/654321|tok-secret|id=7/);
   });
 
   it('is installed by the launch and opens each message as it arrives', async () => {

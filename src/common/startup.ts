@@ -39,6 +39,12 @@ function addressOf(message: PushMessage): string | undefined {
   return typeof url === 'string' && url.trim() !== '' ? url.trim() : undefined;
 }
 
+/** the message for the console: its title and the route it names, never a query or the payload */
+function pushSummary(message: PushMessage): string {
+  const route = addressOf(message)?.split('?')[0] ?? '';
+  return JSON.stringify({ title: message.title ?? '', route });
+}
+
 /**
  * Push messages: each one resets the icon badge; one that names a page of the app opens it on
  * top of the stack. An address outside the route table is ignored, so a message cannot send the
@@ -46,7 +52,7 @@ function addressOf(message: PushMessage): string | undefined {
  */
 export function installPushListener(): () => void {
   return platform.push.onMessage((message) => {
-    console.log('收到推送消息：', message);
+    console.log('收到推送消息：', pushSummary(message));
     platform.push.setBadge(0);
     const url = addressOf(message);
     if (url === undefined) return;

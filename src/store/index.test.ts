@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
-import type { FakeReply } from '@/platform/testing/fakes';
 import { fakes } from '@/platform/testing/setup';
 import { globalData } from '@/common/globalData';
 import { tui } from '@/common/httpRequest';
 import { createAppStore, key, useStore, type State } from './index';
+import { deferred, drain } from '@/testing';
 
 const parent = { id: 'p1', parentsName: '王妈妈', phone: '13800000000', openId: '' };
 const children = [
@@ -16,17 +16,10 @@ const children = [
 const USER_PATH = '/api/app/getUserInfoById';
 const CHILD_PATH = '/api/app/parents/getChildData';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const flush = () => drain();
 
 function seed(values: Record<string, unknown>) {
   for (const [k, v] of Object.entries(values)) fakes().storage.set(k, v);
-}
-
-/** a reply the test releases by hand */
-function deferred(reply: FakeReply) {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  return { fn: (() => gate.then(() => reply)) as FakeReply, release };
 }
 
 beforeEach(() => {

@@ -27,6 +27,16 @@ export interface State {
 
 export type AppStore = Store<State>;
 
+/** what the store works out from its state, defined here once */
+export interface SessionGetters {
+  /** the logged-in parent's id; '' while nobody is logged in */
+  parentId: RecordId | '';
+}
+
+const getters = {
+  parentId: (state: State): RecordId | '' => state.userInfo.id ?? '',
+};
+
 export const key: InjectionKey<AppStore> = Symbol('store');
 
 /** a stored value (JSON text read back), or null when the key holds nothing */
@@ -56,6 +66,7 @@ function startState(): State {
 export function createAppStore(): AppStore {
   const store = createStore<State>({
     state: startState,
+    getters,
     mutations: {
       setUserInfo(state, record?: Partial<UserInfo>) {
         if (record) state.userInfo = record;
@@ -137,6 +148,11 @@ export function restartStore(): AppStore {
 
 export function useStore(): AppStore {
   return baseUseStore(key);
+}
+
+/** the store's getters, typed; the app's store unless another is given */
+export function sessionOf(from: Pick<AppStore, 'getters'> = store): SessionGetters {
+  return from.getters as SessionGetters;
 }
 
 export default store;

@@ -5,6 +5,7 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/zh-cn';
 import type { RecordId } from '@/common/types';
 import { config } from '@/config';
+import { pageUrl } from '@/common/navigation';
 
 /** an activity as the server sends it */
 export interface ActivityRecord {
@@ -29,9 +30,9 @@ export interface ActivityRecord {
   [field: string]: unknown;
 }
 
-export const DETAIL_PAGE = '/activityPages/activity/activityDetail';
-export const MY_ACTIVITY_PAGE = '/activityPages/activity/myActivity';
-export const WEB_VIEW_PAGE = '/webViewPages/webView/webView';
+export const DETAIL_PAGE = 'activityPages/activity/activityDetail';
+export const MY_ACTIVITY_PAGE = 'activityPages/activity/myActivity';
+export const WEB_VIEW_PAGE = 'webViewPages/webView/webView';
 export const BANNER_PICTURE = config.pictureFolder + 'activity_banner.png';
 
 export const TEXTS = {
@@ -62,7 +63,7 @@ export function handleTime(seconds: unknown): string {
 }
 
 export function detailAddress(id: RecordId): string {
-  return `${DETAIL_PAGE}?id=${encodeURIComponent(String(id))}`;
+  return pageUrl(DETAIL_PAGE, { id });
 }
 
 export function joinCount(record: Pick<ActivityRecord, 'joinNumber'>): number {
@@ -92,7 +93,7 @@ export function joinHidden(record: ActivityRecord | null | undefined): boolean {
  */
 export function joinAddress(h5Link: string, activityId: RecordId, parentId: RecordId): string {
   const page = `${h5Link}?activeId=${activityId}&parentId=${parentId}`;
-  return `${WEB_VIEW_PAGE}?src=${encodeURIComponent(page)}`;
+  return pageUrl(WEB_VIEW_PAGE, { src: page });
 }
 
 /**

@@ -99,7 +99,7 @@ describe('avatar change', () => {
       { count: 1, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] },
     ]);
     expect(push.mock.calls[0][0]).toBe(
-      '/toolPages/imageCropper/imageCropper?src=blob:http://app/abc-1&id=2001',
+      '/toolPages/imageCropper/imageCropper?src=' + encodeURIComponent('blob:http://app/abc-1') + '&id=2001',
     );
   });
 

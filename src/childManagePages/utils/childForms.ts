@@ -4,6 +4,8 @@
 import { addLoginRecord } from '@/api/appApi';
 import type { RecordId } from '@/common/types';
 import type { AppStore } from '@/store';
+import { pageUrl } from '@/common/navigation';
+import { sessionOf } from '@/store';
 
 export const CHILD_FORM_TEXTS = {
   nickNamePlaceholder: '请输入昵称',
@@ -17,11 +19,11 @@ export const CHILD_FORM_TEXTS = {
 } as const;
 
 export const editGestureUrl = (id: RecordId) =>
-  '/childManagePages/childManagement/editGesture?id=' + id + '&type=2';
+  pageUrl('childManagePages/childManagement/editGesture', { id, type: 2 });
 
 /** the parent's id, as the login stored it */
 export function parentIdOf(store: AppStore): RecordId {
-  return store.state.userInfo.id ?? '';
+  return sessionOf(store).parentId;
 }
 
 /**

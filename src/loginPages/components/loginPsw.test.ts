@@ -44,4 +44,16 @@ describe('password form', () => {
     expect(w.emitted('loginTypeChange')).toEqual([[2]]);
     expect(w.text()).toContain('家长端密码登录');
   });
+
+  it.each([
+    ['13a00b13800', '130013800'],
+    ['138 0013 8000', '13800138000'],
+    ['+86 13800138000', '86138001380'],
+    ['１３８abc', ''],
+  ])('keeps only the digits of "%s" in the phone field, at most 11', async (typed, kept) => {
+    const w = await submit(typed, 'abc12345', true);
+    expect((w.find('[data-test="phone"]').element as HTMLInputElement).value).toBe(kept);
+    if (kept) expect(w.emitted('success')).toEqual([[{ phone: kept, password: 'abc12345' }]]);
+    else expect(fakes().feedback.toasts()).toEqual(['请输入手机号!']);
+  });
 });

@@ -47,11 +47,11 @@ describe('requesting a code', () => {
     expect(fakes().network.calls).toEqual([]);
   });
 
-  it('checks the number without its blanks and sends it as typed', async () => {
+  it('takes a number typed with blanks as its digits and sends those', async () => {
     fakes().network.reply(PATHS.sendSMS, ok('key-1'));
     const w = mountForm();
     await requestCode(w, '145 0013 8000');
-    expect(fakes().network.callsTo(PATHS.sendSMS)[0].data).toEqual({ phone: '145 0013 8000' });
+    expect(fakes().network.callsTo(PATHS.sendSMS)[0].data).toEqual({ phone: '14500138000' });
     expect(fakes().feedback.events.slice(0, 1)).toEqual([
       { kind: 'showLoading', title: '获取验证码中', mask: false },
     ]);

@@ -5,8 +5,9 @@
 import { platform } from '@/platform';
 import { tui } from '@/common/httpRequest';
 import { init } from '@/common/loginAuthorization';
+import { openPage } from '@/common/navigation';
 
-const ADD_CHILD_PAGE = '/childManagePages/childManagement/addChildByLogin';
+const ADD_CHILD_PAGE = 'childManagePages/childManagement/addChildByLogin';
 
 /**
  * With a target: opens it (or the login, or the add-child page) and never settles.
@@ -24,7 +25,7 @@ export default function checkLogin(targetUrl = '', skipChildCheck = false): Prom
     if (!loggedIn) {
       void init();
     } else if (!skipChildCheck && childCount === 0) {
-      void platform.runtime.push(ADD_CHILD_PAGE, { animation: 'slide-in-bottom', duration: 300 });
+      void openPage(ADD_CHILD_PAGE, {}, { animation: 'slide-in-bottom', duration: 300 });
     } else if (targetUrl) {
       void tui.href(targetUrl);
     } else {

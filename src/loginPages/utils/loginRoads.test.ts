@@ -15,7 +15,7 @@ import {
   wechatLogin,
 } from './loginRoads';
 import { setPasswordAddress } from './loginSuccess';
-import { decodeQuery } from './query';
+import { readQuery } from '@/common/navigation';
 import { PATHS, children, ok, refused, settle } from './testReplies';
 
 const TOKEN = 'tok-secret-77';
@@ -161,11 +161,12 @@ describe('WeChat road', () => {
     expect(route).toBe('/loginPages/login/bindPhone');
     const raw = Object.fromEntries(search.split('&').map((p) => p.split('=') as [string, string]));
     expect(Object.keys(raw)).toEqual(['openId', 'nickname', 'headimgurl']);
-    expect(decodeQuery(raw)).toEqual({
-      openId: 'o-wx-1',
-      nickname: WECHAT_USER.nickname,
-      headimgurl: WECHAT_USER.headimgurl,
-    });
+    const q = readQuery(raw);
+    expect([q.text('openId'), q.text('nickname'), q.text('headimgurl')]).toEqual([
+      'o-wx-1',
+      WECHAT_USER.nickname,
+      WECHAT_USER.headimgurl,
+    ]);
   });
 
   it.each([

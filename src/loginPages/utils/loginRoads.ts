@@ -21,10 +21,10 @@ import {
 import type { UserInfo } from '@/common/types';
 import { agreementAddress } from './agreements';
 import { finishLogin, setPasswordAddress } from './loginSuccess';
-import { encodeQuery } from './query';
+import { openPage } from '@/common/navigation';
 import { errorText } from '@/common/errorText';
 
-export const BIND_PHONE_PAGE = '/loginPages/login/bindPhone';
+export const BIND_PHONE_PAGE = 'loginPages/login/bindPhone';
 const PHONE_NUMBER_FUNCTION = 'zzhTestNumber';
 
 /** what the SMS-code form collects */
@@ -136,10 +136,11 @@ export async function wechatLogin(): Promise<void> {
     return;
   }
   // no account has this WeChat account yet: bind a phone number to one
-  void tui.href(
-    BIND_PHONE_PAGE +
-      encodeQuery({ openId: user.openid, nickname: user.nickname, headimgurl: user.headimgurl }),
-  );
+  void openPage(BIND_PHONE_PAGE, {
+    openId: user.openid ?? '',
+    nickname: user.nickname ?? '',
+    headimgurl: user.headimgurl ?? '',
+  });
 }
 
 /** the Apple road after the consent check */
@@ -162,7 +163,7 @@ export async function appleLogin(): Promise<void> {
     await finishLogin(reply.result);
     return;
   }
-  void tui.href(BIND_PHONE_PAGE + encodeQuery({ appleOpenId: openId }));
+  void openPage(BIND_PHONE_PAGE, { appleOpenId: openId });
 }
 
 // ---------------------------------------------------------------- the one-click login page

@@ -12,6 +12,7 @@ import { childIndex } from '@/api/appApi';
 import { getIsSetPwd } from '@/api/loginApi';
 import type { ChildRecord, UserInfo } from '@/common/types';
 import store from '@/store';
+import { pageUrl } from '@/common/navigation';
 
 /**
  * Which page finished the login:
@@ -23,7 +24,7 @@ export type LoginForm = 'login' | 'bind' | 'setPassword';
 
 /** the first-password page, carrying the login fields (or a whole user record) as JSON */
 export function setPasswordAddress(fields: object): string {
-  return `${SET_PASSWORD_PAGE}?data=${encodeURIComponent(JSON.stringify(fields))}`;
+  return pageUrl(SET_PASSWORD_PAGE, { data: fields });
 }
 
 function parentId(): UserInfo['id'] | undefined {
@@ -43,7 +44,7 @@ async function routeByChildren(openAddChild: (url: string) => Promise<void>): Pr
   const list: ChildRecord[] = Array.isArray(reply.result) ? reply.result : [];
   store.commit('setChildData', list);
   if (list.length === 0) {
-    void openAddChild(ADD_CHILD_AFTER_LOGIN_PAGE);
+    void openAddChild(pageUrl(ADD_CHILD_AFTER_LOGIN_PAGE));
     return;
   }
   tui.goIndex('reLaunch');

@@ -4,6 +4,7 @@ import checkLogin from '@/loginPages/utils/check-login';
 import menu10 from '@/static/img/icon/menu10.svg';
 import iconChild from '@/static/img/index/icon_child.svg';
 import { homePicture } from './homePictures';
+import { openPage, pageUrl, type RouteName } from '@/common/navigation';
 
 export type TileName =
   '钱包' | '任务' | '攒币分配' | '儿童管理' | '儿童商城' | '活动' | '小期待' | '切换儿童端';
@@ -29,27 +30,28 @@ export const MENU_TILES: readonly MenuTile[] = [
 ];
 
 const gate = (target: string, skipChildCheck = false) => void checkLogin(target, skipChildCheck);
-const withId = (page: string, id: string) => (id ? `${page}?id=${id}` : page);
+// an empty id is left out of the address
+const withId = (page: RouteName, id: string) => pageUrl(page, { id: id || undefined });
 
 /** what a tap on the tile does, for the child `id` ('' when the home has none) */
 export function openTile(name: TileName, id: string): void {
   switch (name) {
     case '钱包':
-      void tui.href(withId('/walletPages/wallet/wallet', id));
+      void tui.href(withId('walletPages/wallet/wallet', id));
       return;
     case '任务':
-      return gate(`/missionPages/multiMission/mission?id=${id}`);
+      return gate(pageUrl('missionPages/multiMission/mission', { id }));
     case '攒币分配':
-      return gate('/walletPages/wallet/transferZanGolds');
+      return gate(pageUrl('walletPages/wallet/transferZanGolds'));
     case '儿童管理':
-      return gate('/childManagePages/childManagement/childManagement', true);
+      return gate(pageUrl('childManagePages/childManagement/childManagement'), true);
     case '儿童商城':
-      return gate(`/shopPages/distribution/distributionList?id=${id}`);
+      return gate(pageUrl('shopPages/distribution/distributionList', { id }));
     case '活动':
-      void tui.href(`/activityPages/activity/activity?id=${id}`);
+      void openPage('activityPages/activity/activity', { id });
       return;
     case '小期待':
-      void tui.href(withId('/expectPages/expect/expect', id));
+      void tui.href(withId('expectPages/expect/expect', id));
       return;
     case '切换儿童端':
       void tui.goChildApp();

@@ -1,7 +1,7 @@
 /* eslint-disable vue/one-component-per-file */
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent, h, nextTick } from 'vue';
+import { defineComponent, h } from 'vue';
 import { setupApp } from '@/appSetup';
 import { createAppStore } from '@/store';
 import { tui } from '@/common/httpRequest';
@@ -9,7 +9,15 @@ import { fakes } from '@/platform/testing/setup';
 import { pullDown } from '@/platform/testing/gestures';
 import type { FakeReply } from '@/platform/testing/fakes';
 import PagedList from './PagedList.vue';
-import { usePagedList, type ListFunction, type PagedList as Bundle, type PagedListHost } from './pagedList';
+import {
+  LOAD_FAILED,
+  useMixinList,
+  usePagedList,
+  type ListFunction,
+  type MixinHost,
+  type PagedList as Bundle,
+} from './pagedList';
+import { flush } from '@/testing';
 
 interface Row {
   n: number;
@@ -27,18 +35,15 @@ afterEach(() => {
   wrapper = undefined;
 });
 
-async function settle() {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
-  await nextTick();
-}
+const settle = () => flush();
 
 /** a host with the bundle alone; the test plays the list control */
-function host(options: Partial<PagedListHost<Row>> = {}): Bundle<Row> {
+function host(options: Partial<MixinHost<Row>> = {}): Bundle<Row> {
   fakes().storage.set('zzh_userInfo', { id: 1001 });
   let bundle!: Bundle<Row>;
   const Host = defineComponent({
     setup() {
-      bundle = usePagedList<Row>({ listFunction: () => fetchRows, id: () => '', ...options });
+      bundle = useMixinList<Row>({ listFunction: () => fetchRows, id: () => '', ...options });
       return () => h('i');
     },
   });
@@ -51,8 +56,8 @@ const asked = () =>
     .network.callsTo(PATH)
     .map((c) => c.data);
 
-describe('usePagedList page requests', () => {
-  it.each<[string, Partial<PagedListHost<Row>>, Record<string, unknown>]>([
+describe('the message list bundle', () => {
+  it.each<[string, Partial<MixinHost<Row>>, Record<string, unknown>]>([
     ['all children, no task type', {}, { parentsId: 1001, childId: '', pageNo: 1, pageSize: 10 }],
     ['one child', { id: () => 2001 }, { parentsId: 1001, childId: 2001, pageNo: 1, pageSize: 10 }],
     [
@@ -76,16 +81,52 @@ describe('usePagedList page requests', () => {
       await settle();
     }
     expect(asked().map((p) => (p as { pageNo: number }).pageNo)).toEqual([1, 2, 3]);
-    expect(list.dataSource.value.map((r) => r.n)).toEqual(rows(0, 24).map((r) => r.n));
-    expect(list.finished.value).toBe(true);
-    expect(list.loading.value).toBe(false);
+    expect(list.rows.value.map((r) => r.n)).toEqual(rows(0, 24).map((r) => r.n));
+    expect(list.status.value).toBe('done');
+  });
+});
+
+describe('list states', () => {
+  it.each<[string, FakeReply]>([
+    ['a refused page', { body: { success: false, message: '服务器忙' } }],
+    ['a network failure', { fail: { errMsg: 'request:fail timeout' } }],
+  ])('%s keeps the rows, shows the error and is asked again on retry', async (_, failure) => {
+    fakes().network.reply(PATH, page(rows(0, 10)), failure, page(rows(10, 3)));
+    const list = host();
+    list.load();
+    await settle();
+    list.load();
+    await settle();
+    expect(list.status.value).toBe('error');
+    expect(list.error.value).toBe(LOAD_FAILED);
+    expect(list.rows.value).toHaveLength(10);
+    // nothing more is asked while the error shows, until the retry
+    list.load();
+    await settle();
+    expect(asked()).toHaveLength(2);
+    list.retry();
+    await settle();
+    expect(asked().map((p) => (p as { pageNo: number }).pageNo)).toEqual([1, 2, 2]);
+    expect(list.rows.value.map((r) => r.n)).toEqual(rows(0, 13).map((r) => r.n));
+    expect(list.status.value).toBe('done');
   });
 
-  it('asks for page 1 again after a failed page and replaces the list', async () => {
+  it('asks once while a page is out', async () => {
+    fakes().network.reply(PATH, () => new Promise<FakeReply>(() => {}));
+    const list = host();
+    list.load();
+    list.load();
+    list.load();
+    await settle();
+    expect(asked()).toHaveLength(1);
+    expect(list.status.value).toBe('loading');
+  });
+
+  it('reloads from page 1 after an error and replaces the rows', async () => {
     fakes().network.reply(
       PATH,
       page(rows(0, 10)),
-      { body: { success: false, message: '服务器忙' } },
+      { body: { success: false, message: '忙' } },
       page(rows(100, 2)),
     );
     const list = host();
@@ -93,16 +134,10 @@ describe('usePagedList page requests', () => {
     await settle();
     list.load();
     await settle();
-    // the failed page leaves the rows and the control waiting
-    expect(fakes().feedback.toasts()).toEqual(['服务器忙']);
-    expect(list.dataSource.value).toHaveLength(10);
-    expect(list.loading.value).toBe(true);
-
-    list.reload();
-    await settle();
+    await list.reload();
     expect(asked().map((p) => (p as { pageNo: number }).pageNo)).toEqual([1, 2, 1]);
-    expect(list.dataSource.value.map((r) => r.n)).toEqual([100, 101]);
-    expect(list.finished.value).toBe(true);
+    expect(list.rows.value.map((r) => r.n)).toEqual([100, 101]);
+    expect(list.status.value).toBe('done');
   });
 
   it('drops a reply that comes back after the list was reloaded', async () => {
@@ -114,21 +149,46 @@ describe('usePagedList page requests', () => {
     );
     const list = host();
     list.load();
-    list.reload();
+    void list.reload();
     await settle();
     answerLate(page(rows(0, 10)));
     await settle();
-    expect(list.dataSource.value.map((r) => r.n)).toEqual([50, 51, 52]);
+    expect(list.rows.value.map((r) => r.n)).toEqual([50, 51, 52]);
   });
 
-  it('keeps waiting after a transport failure', async () => {
-    fakes().network.reply(PATH, { fail: { errMsg: 'request:fail timeout' } });
-    const list = host();
+  it('takes the host page size, row reader and end rule', async () => {
+    fakes().network.reply(PATH, {
+      body: { success: true, code: 200, result: { list: [{ n: 1 }], more: false } },
+    });
+    let bundle!: Bundle<Row>;
+    const Host = defineComponent({
+      setup() {
+        bundle = usePagedList<Row>({
+          pageSize: 20,
+          fetch: (pageNo, pageSize) => tui.request(PATH, 'GET', { pageNo, pageSize }, false, false, true),
+          rows: (result) => (result as { list: Row[] }).list,
+          isLast: (_rows, result) => !(result as { more: boolean }).more,
+        });
+        return () => h('i');
+      },
+    });
+    wrapper = mount(Host, { global: { plugins: [[setupApp, { store: createAppStore() }]] } });
+    bundle.load();
+    await settle();
+    expect(asked()).toEqual([{ pageNo: 1, pageSize: 20 }]);
+    expect(bundle.rows.value).toEqual([{ n: 1 }]);
+    expect(bundle.status.value).toBe('done');
+  });
+
+  it('ends with no rows for a login-only call made logged out', async () => {
+    const list = host({
+      listFunction: () => (params) => tui.request(PATH, 'GET', params, false, false, true, true),
+    });
+    fakes().storage.remove('zzh_userInfo');
     list.load();
     await settle();
-    expect(fakes().feedback.toasts()).toEqual(['网络不给力，请稍后再试~']);
-    expect(list.dataSource.value).toEqual([]);
-    expect(list.loading.value).toBe(true);
+    expect(asked()).toEqual([]);
+    expect(list.status.value).toBe('done');
   });
 });
 
@@ -138,10 +198,12 @@ describe('PagedList over the kit list', () => {
     let bundle!: Bundle<Row>;
     const Host = defineComponent({
       setup() {
-        bundle = usePagedList<Row>({ listFunction: () => fetchRows, id: () => '' });
+        bundle = useMixinList<Row>({ listFunction: () => fetchRows, id: () => '' });
         return () =>
-          h(PagedList<Row>, { list: bundle, refresher }, () =>
-            bundle.dataSource.value.map((r) => h('p', { class: 'row' }, String(r.n))),
+          h(
+            PagedList<Row>,
+            { list: bundle, pullRefresh: refresher, rowKey: 'n' },
+            { row: ({ row }: { row: Row }) => h('p', { class: 'row' }, String(row.n)) },
           );
       },
     });
@@ -177,5 +239,34 @@ describe('PagedList over the kit list', () => {
     await settle();
     expect(asked().map((p) => (p as { pageNo: number }).pageNo)).toEqual([1, 1]);
     expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['7']);
+  });
+});
+
+describe('PagedList error state', () => {
+  it('shows the error text and asks again when it is tapped', async () => {
+    fakes().storage.set('zzh_userInfo', { id: 1001 });
+    fakes().network.reply(PATH, { body: { success: false, message: '忙' } }, page(rows(0, 2)));
+    const Host = defineComponent({
+      setup() {
+        const bundle = useMixinList<Row>({ listFunction: () => fetchRows, id: () => '' });
+        return () =>
+          h(
+            PagedList<Row>,
+            { list: bundle, rowKey: 'n' },
+            { row: ({ row }: { row: Row }) => h('p', { class: 'row' }, String(row.n)) },
+          );
+      },
+    });
+    wrapper = mount(Host, {
+      attachTo: document.body,
+      global: { plugins: [[setupApp, { store: createAppStore() }]] },
+    });
+    await settle();
+    const error = wrapper.find('.van-list__error-text');
+    expect(error.text()).toBe(LOAD_FAILED);
+    await error.trigger('click');
+    await settle();
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['0', '1']);
+    expect(asked()).toHaveLength(2);
   });
 });

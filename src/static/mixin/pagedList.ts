@@ -1,12 +1,99 @@
-// The paged-list bundle: the rows of a server list fetched page by page for the paged list
-// control (PagedList.vue over the kit's list). The host names the client function and the child.
+// One paged list for every server list of the app: the host says how to fetch a page, the list
+// keeps the rows and one state. A refused or failed page puts the list in its error state with
+// the text to show; tapping it asks for the same page again.
 
 import { ref, type Ref } from 'vue';
 import type { PageResult, ServerReply } from '@/common/httpRequest';
+import { settle } from '@/common/outcome';
 import type { Id, Value } from '@/api/types';
 import { useStore } from '@/store';
 
 export const PAGE_SIZE = 10;
+export const LOAD_FAILED = '请求失败，点击重新加载';
+
+/** idle: more pages may come; loading: a page is asked for; done: the last page came; error: a page failed */
+export type ListStatus = 'idle' | 'loading' | 'done' | 'error';
+
+export interface PagedListOptions<Row> {
+  /** asks the server for one page (a client call, sent before it returns) */
+  fetch(pageNo: number, pageSize: number): Promise<ServerReply<unknown> | false>;
+  pageSize?: number;
+  /** the rows of a page's result; `records` (or the result itself when it is a list) by default */
+  rows?(result: unknown): Row[];
+  /** whether the page just come is the last; a page shorter than the page size by default */
+  isLast?(rows: Row[], result: unknown, pageNo: number): boolean;
+}
+
+export interface PagedList<Row> {
+  rows: Ref<Row[]>;
+  status: Ref<ListStatus>;
+  /** the text of the error state */
+  error: Ref<string>;
+  pageSize: number;
+  /** asks for the next page, unless one is out, the list has ended or it shows an error */
+  load(): void;
+  /** empties the list and asks for page 1; settles when that page has come or failed */
+  reload(): Promise<void>;
+  /** asks for the page that failed again */
+  retry(): void;
+}
+
+function recordsOf<Row>(result: unknown): Row[] {
+  if (Array.isArray(result)) return result as Row[];
+  const records = (result as PageResult<Row> | null | undefined)?.records;
+  return Array.isArray(records) ? records : [];
+}
+
+export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row> {
+  const pageSize = options.pageSize ?? PAGE_SIZE;
+  const rows = ref([]) as Ref<Row[]>;
+  const status = ref<ListStatus>('idle');
+  const error = ref('');
+  let nextPage = 1;
+  // a reply to a request made before the last reload belongs to a list that is gone
+  let generation = 0;
+
+  async function ask(): Promise<void> {
+    const asked = generation;
+    const pageNo = nextPage;
+    status.value = 'loading';
+    const outcome = await settle(() => options.fetch(pageNo, pageSize));
+    if (asked !== generation) return;
+    if (outcome.kind === 'refused' || outcome.kind === 'failed') {
+      error.value = LOAD_FAILED;
+      status.value = 'error';
+      return;
+    }
+    const result = outcome.kind === 'ok' ? outcome.reply.result : null;
+    const page = recordsOf<Row>(options.rows ? options.rows(result) : result);
+    rows.value = [...rows.value, ...page];
+    nextPage = pageNo + 1;
+    const last =
+      outcome.kind === 'loggedOut' ||
+      (options.isLast ? options.isLast(page, result, pageNo) : page.length < pageSize);
+    status.value = last ? 'done' : 'idle';
+  }
+
+  return {
+    rows,
+    status,
+    error,
+    pageSize,
+    load() {
+      if (status.value === 'idle') void ask();
+    },
+    reload() {
+      generation++;
+      rows.value = [];
+      nextPage = 1;
+      error.value = '';
+      return ask();
+    },
+    retry() {
+      if (status.value === 'error') void ask();
+    },
+  };
+}
 
 export interface PageQuery {
   taskType?: Value;
@@ -19,7 +106,7 @@ export interface PageQuery {
 
 export type ListFunction<Row> = (params: PageQuery) => Promise<ServerReply<PageResult<Row>> | false>;
 
-export interface PagedListHost<Row> {
+export interface MixinHost<Row> {
   /** the client function that fetches one page; read at every request */
   listFunction: () => ListFunction<Row>;
   /** the child whose rows are listed, "" for all children */
@@ -29,70 +116,18 @@ export interface PagedListHost<Row> {
   pageSize?: number;
 }
 
-export interface PagedList<Row> {
-  /** the rows shown; each page's rows are appended */
-  dataSource: Ref<Row[]>;
-  /** a page request is out (and stays so when it failed, until the next reload) */
-  loading: Ref<boolean>;
-  /** the last page has come */
-  finished: Ref<boolean>;
-  pageSize: number;
-  /** asks the server for one page and hands its rows to complete() */
-  queryList(pageNo: number, pageSize: number): Promise<void>;
-  /** the control's request for the next page */
-  load(): void;
-  /** the rows of the page just requested */
-  complete(records: Row[]): void;
-  /** empties the list and asks for page 1 again */
-  reload(): void;
-}
-
-export function usePagedList<Row>(host: PagedListHost<Row>): PagedList<Row> {
+/** the message centre's bundle: pages asked for with the parent, the child and the task type */
+export function useMixinList<Row>(host: MixinHost<Row>): PagedList<Row> {
   const store = useStore();
-  const pageSize = host.pageSize ?? PAGE_SIZE;
-  const dataSource = ref([]) as Ref<Row[]>;
-  const loading = ref(false);
-  const finished = ref(false);
-  let nextPage = 1;
-  // a reply to a request made before the last reload belongs to a list that is gone
-  let generation = 0;
-
-  function complete(records: Row[]) {
-    dataSource.value = [...dataSource.value, ...records];
-    nextPage++;
-    loading.value = false;
-    finished.value = records.length < pageSize;
-  }
-
-  async function queryList(pageNo: number, size: number) {
-    const asked = generation;
-    const params: PageQuery = {
-      ...(host.taskType ? { taskType: host.taskType() } : {}),
-      parentsId: store.state.userInfo.id as Id,
-      childId: host.id(),
-      pageNo,
-      pageSize: size,
-    };
-    const reply = await host.listFunction()(params);
-    if (!reply || asked !== generation) return;
-    const records = reply.result?.records;
-    complete(Array.isArray(records) ? records : []);
-  }
-
-  function load() {
-    if (finished.value) return;
-    loading.value = true;
-    // a transport failure has been toasted by the request helper; the list waits for a reload
-    queryList(nextPage, pageSize).catch(() => {});
-  }
-
-  function reload() {
-    generation++;
-    dataSource.value = [];
-    nextPage = 1;
-    finished.value = false;
-    load();
-  }
-
-  return { dataSource, loading, finished, pageSize, queryList, load, complete, reload };
+  return usePagedList<Row>({
+    pageSize: host.pageSize,
+    fetch: (pageNo, pageSize) =>
+      host.listFunction()({
+        ...(host.taskType ? { taskType: host.taskType() } : {}),
+        parentsId: store.state.userInfo.id as Id,
+        childId: host.id(),
+        pageNo,
+        pageSize,
+      }),
+  });
 }
