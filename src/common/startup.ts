@@ -7,6 +7,7 @@ import { isRoute } from '@/pages';
 import { addLoginRecord, getUserInfoById } from '@/api/appApi';
 import type { AppStore } from '@/store';
 import { globalData } from './globalData';
+import { markStartupPage } from './launchRoute';
 import { tui } from './httpRequest';
 import type { UserInfo } from './types';
 import { errorText } from '@/common/errorText';
@@ -114,15 +115,6 @@ function logAppVersion(): void {
   console.log('appId: ' + platform.device.appId() + ', version: ' + platform.device.appVersion());
 }
 
-// Set once this launch has relaunched a page of its own (a deep link's): the entry page's
-// routing, whose password check may answer later, then leaves the stack to it.
-let openedPage = false;
-
-/** whether this launch has sent the app to a page of its own, which the entry page must not replace */
-export function startupOpenedPage(): boolean {
-  return openedPage;
-}
-
 /**
  * After a stored session was reloaded: a launch through the app's URL scheme opens the product
  * page its link names; any other launch records the login, when the parent has children.
@@ -133,7 +125,7 @@ export function loginSuccess(options: LaunchOptions, store: AppStore): void {
     if (!args) return;
     // the values as they stand in the link, not decoded
     const { id, skuId } = tui.getParamsObj(args);
-    openedPage = true;
+    markStartupPage(true);
     void tui.reLaunch(`${PRODUCT_PAGE}?id=${id ?? ''}&skuId=${skuId ?? ''}`);
     return;
   }
@@ -189,7 +181,7 @@ async function reloadSession(options: LaunchOptions, store: AppStore): Promise<b
  */
 export async function launchApp(options: LaunchOptions, store: AppStore): Promise<void> {
   console.log('App Launch');
-  openedPage = false;
+  markStartupPage(false);
   step('identity pages', startIdentityPages);
   step('push listener', () => void installPushListener());
   step('push client id', storePushClientId);
