@@ -483,6 +483,19 @@ describe('a page whose code does not load', () => {
     expect(queries).toEqual([{ x: '%2F1' }]);
   });
 
+  it('offers the way back when a page is under it, and only then', async () => {
+    await withLoader(flakyLoader('b/detail').load);
+    await start('/a/home');
+    await runtime.push('/b/detail', { animation: 'none' });
+    await hostOf('b/detail').find('.page-load-failed__back').trigger('click');
+    expect(routesOnStack()).toEqual(['a/home']);
+
+    await runtime.relaunch('/b/detail');
+    await settle();
+    expect(hostOf('b/detail').find('.page-load-failed').exists()).toBe(true);
+    expect(hostOf('b/detail').find('.page-load-failed__back').exists()).toBe(false);
+  });
+
   it('loaded under another page: it loads without showing; gone before the retry ends: nothing fires', async () => {
     const flaky = flakyLoader('b/detail');
     await withLoader(flaky.load);

@@ -288,7 +288,19 @@ export function createRuntime(routes: readonly RouteConfig[], options: RuntimeOp
           if (top()?.entry.id === context.entry.id) context.fire('show');
         }
         onUnmounted(() => (gone = true));
-        return () => (page.value ? h(page.value) : h(PageLoadFailed, { busy: busy.value, onRetry: retry }));
+        // the page's own bar and back control are in its code: the way back is offered here
+        const goBack = () => {
+          if (top()?.entry.id === context?.entry.id) back(1);
+        };
+        return () =>
+          page.value
+            ? h(page.value)
+            : h(PageLoadFailed, {
+                busy: busy.value,
+                canGoBack: stack.length > 1,
+                onRetry: retry,
+                onBack: goBack,
+              });
       },
     });
   }
