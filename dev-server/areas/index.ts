@@ -5,11 +5,20 @@ import type { Endpoint } from '../api.ts';
 import type { Control } from '../define.ts';
 import { loginEndpoints } from './login.ts';
 import { childrenEndpoints } from './children.ts';
+import { missionControls, missionEndpoints } from './missions.ts';
+import { platformTaskEndpoints } from './platformTasks.ts';
+import { accountControls, accountEndpoints } from './account.ts';
 
 export const areaEndpoints: Record<string, Endpoint> = {
   ...loginEndpoints,
   ...childrenEndpoints,
+  ...missionEndpoints,
+  ...platformTaskEndpoints,
+  ...accountEndpoints,
 };
 
 /** test hooks, reachable as POST /__stand-in/do/<name> */
-export const areaControls: Record<string, Control> = {};
+export const areaControls: Record<string, Control> = {
+  ...missionControls,
+  ...accountControls,
+};

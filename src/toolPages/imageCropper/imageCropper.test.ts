@@ -1,9 +1,35 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DOMWrapper } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
 import { platform } from '@/platform';
 import { fakes } from '@/platform/testing/setup';
 import { openPage, type OpenedPage } from '@/platform/testing/harness';
 import { ok } from '@/platform/testing/replies';
+
+// The cropper library measures its layout, which happy-dom does not do; a stand-in with the
+// library's props, events and result reading takes its place here (Chromium runs the real one).
+const REPORTED = { left: 100, top: 0, width: 600, height: 600 };
+vi.mock('vue-advanced-cropper', () => ({
+  Cropper: defineComponent({
+    props: {
+      src: { type: String, default: '' },
+      imageClass: { type: String, default: '' },
+      stencilProps: { type: Object, default: () => ({}) },
+    },
+    emits: ['ready', 'error'],
+    setup(props, { emit, expose }) {
+      expose({ getResult: () => ({ coordinates: { ...REPORTED } }) });
+      return () =>
+        h('img', {
+          class: props.imageClass,
+          src: props.src,
+          'data-ratio': props.stencilProps?.aspectRatio,
+          onLoad: () => emit('ready'),
+          onError: () => emit('error'),
+        });
+    },
+  }),
+}));
 
 const ROUTE = 'toolPages/imageCropper/imageCropper';
 const CHILDREN = 'childManagePages/childManagement/childManagement';
@@ -88,21 +114,28 @@ describe('image cropper page', () => {
     expect(picture(o).exists()).toBe(false);
   });
 
-  it('crops a square out of the middle of the picture at the cover scale', async () => {
+  it('asks for a square frame and crops the area the cropper reports', async () => {
     const o = await openCropper();
+    expect(picture(o).attributes('data-ratio')).toBe('1');
+    // nothing to crop before the picture is drawn
+    await cropper(o).find('.image-cutter__ok').trigger('click');
+    await o.flush();
+    expect(fakes().images.cropCalls).toEqual([]);
     await drawn(picture(o), 800, 600);
     await cropper(o).find('.image-cutter__ok').trigger('click');
     await o.flush();
-    const [call] = fakes().images.cropCalls;
-    expect(call).toMatchObject({
-      src: 'blob:http://app/pic-1',
-      y: 0,
-      width: 600,
-      height: 600,
-      fileType: 'png',
-    });
-    expect(call.x).toBeCloseTo(100);
-    expect(call.outputWidth).toBe(600);
+    expect(fakes().images.cropCalls).toEqual([
+      {
+        src: 'blob:http://app/pic-1',
+        x: 100,
+        y: 0,
+        width: 600,
+        height: 600,
+        outputWidth: 600,
+        outputHeight: 600,
+        fileType: 'png',
+      },
+    ]);
   });
 });
 
