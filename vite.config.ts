@@ -28,11 +28,7 @@ export default defineConfig(({ mode }) => ({
     // the stand-in app server answers on the same port in dev and preview, never in tests
     mode === 'test' ? null : standInServer(),
   ],
-  define: {
-    ...signingKeyDefines(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_')),
-    // every component is written with setup: the build leaves the options API out
-    ...(mode === 'test' ? {} : { __VUE_OPTIONS_API__: 'false' }),
-  },
+  define: signingKeyDefines(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_')),
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },
