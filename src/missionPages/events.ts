@@ -13,6 +13,8 @@ export const MISSION_EVENTS = {
   refreshPublish: 'refreshPubilsh',
   /** a plan was saved or deleted on the publishing page */
   refreshManage: 'refreshManage',
+  /** the time-setting page hands its form back to the publishing page */
+  setTime: 'setTime',
   /** the date search deleted a task */
   delete: 'delete',
 } as const;

@@ -15,6 +15,8 @@ export const MISSION_PICTURES = {
   zanCoin: 'zan_coin.png',
   publish: 'mission_publish.png',
   manage: 'mission_manage.png',
+  /** the task detail's header */
+  detailHeader: 'parents-mission.png',
 } as const;
 
 export function missionPicture(name: keyof typeof MISSION_PICTURES): string {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '@/config';
 import { fakes } from '@/platform/testing/setup';
 import { closePage, type OpenedPage } from '@/platform/testing/harness';
@@ -14,6 +14,7 @@ import {
   tap,
   urlsOf,
 } from '../utils/testing';
+import { waitFor } from '@/testing';
 
 const ROUTE = 'settingPages/parent/parent';
 
@@ -66,7 +67,7 @@ describe('mine tab, logged out', () => {
   it('the gear opens the settings centre without the gate', async () => {
     const p = await openSettingPage(ROUTE);
     await tap(p, 'gear');
-    await vi.waitFor(() => expect(routesOf(p)).toEqual([ROUTE, 'settingPages/setting/parentSetting']));
+    await waitFor(() => expect(routesOf(p)).toEqual([ROUTE, 'settingPages/setting/parentSetting']));
     expect(fakes().oneClickLogin.preLogins).toBe(0);
   });
 });
@@ -100,7 +101,7 @@ describe('mine tab, logged in', () => {
     seedSession();
     const p = await openSettingPage(ROUTE);
     await tapItem(p, id);
-    await vi.waitFor(() => expect(routesOf(p)).toEqual([ROUTE, route]));
+    await waitFor(() => expect(routesOf(p)).toEqual([ROUTE, route]));
     expect(urlsOf(p)[1]).toBe('/' + route);
   });
 

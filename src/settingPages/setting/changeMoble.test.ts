@@ -16,6 +16,7 @@ import {
   type,
   urlsOf,
 } from '../utils/testing';
+import { waitFor } from '@/testing';
 
 const ROUTE = 'settingPages/setting/changeMoble';
 
@@ -36,7 +37,7 @@ afterEach(() => {
 async function open() {
   const p = await openSettingPage('settingPages/setting/setting');
   await p.runtime.push('/' + ROUTE);
-  await vi.waitFor(() => expect(p.wrapper.find('[data-test="mobile"]').exists()).toBe(true));
+  await waitFor(() => expect(p.wrapper.find('[data-test="mobile"]').exists()).toBe(true));
   return p;
 }
 const count = (p: OpenedPage) => p.wrapper.find('[data-test="count"]');
@@ -74,7 +75,7 @@ describe('phone change', () => {
     await vi.advanceTimersByTimeAsync(999);
     expect(routesOf(p).at(-1)).toBe(ROUTE);
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(urlsOf(p)).toEqual(['/settingPages/setting/setting', '/loginPages/login/login']),
     );
     // the platform's own page change, not the app's fade
@@ -128,7 +129,7 @@ describe('nickname', () => {
   it.each(['新名字', ''])('sends "%s" as it stands and goes back 1000 ms after the toast', async (name) => {
     const p = await openSettingPage('settingPages/setting/setting');
     await p.runtime.push('/settingPages/setting/editNickName');
-    await vi.waitFor(() => expect(p.wrapper.find('[data-test="nickname"]').exists()).toBe(true));
+    await waitFor(() => expect(p.wrapper.find('[data-test="nickname"]').exists()).toBe(true));
     if (name) await type(p, 'nickname', name);
     await tap(p, 'confirm');
     expect(sent(PATHS.editNickName)).toEqual([{ id: 1001, parentName: name }]);
@@ -205,6 +206,6 @@ describe('WeChat binding', () => {
     ]);
     expect(p.toasts()).toEqual(['服务繁忙', '解绑成功!']);
     expect(p.wrapper.findComponent(ChangeWeChart).vm.modal).toBe(false);
-    await vi.waitFor(() => expect(p.wrapper.find('[data-test="bind"]').exists()).toBe(true));
+    await waitFor(() => expect(p.wrapper.find('[data-test="bind"]').exists()).toBe(true));
   });
 });

@@ -17,6 +17,7 @@ import {
   type,
   urlsOf,
 } from '../utils/testing';
+import { waitFor } from '@/testing';
 
 const ROUTE = 'settingPages/setting/parentSetting';
 
@@ -71,7 +72,7 @@ describe('settings centre', () => {
     await tapCell(p, '联系我们');
     expect(fakes().phone.calls).toEqual([config.servicePhone]);
     await tapCell(p, '常见问题');
-    await vi.waitFor(() => expect(routesOf(p).at(-1)).toBe('settingPages/setting/commonProblem'));
+    await waitFor(() => expect(routesOf(p).at(-1)).toBe('settingPages/setting/commonProblem'));
   });
 
   it.each(['意见反馈', '注销账号'])(
@@ -90,7 +91,7 @@ describe('settings centre', () => {
     seedSession();
     const p = await openSettingPage(ROUTE);
     await tapCell(p, '意见反馈');
-    await vi.waitFor(() => expect(routesOf(p)).toEqual([ROUTE, 'settingPages/setting/postAdvise']));
+    await waitFor(() => expect(routesOf(p)).toEqual([ROUTE, 'settingPages/setting/postAdvise']));
   });
 
   it('the logout sheet: cancel keeps the session; the entry logs out and relaunches the login page with type 1', async () => {
@@ -105,7 +106,7 @@ describe('settings centre', () => {
     await tap(p, 'logout');
     (document.querySelector('.van-action-sheet__item') as HTMLElement).click();
     await p.flush();
-    await vi.waitFor(() => expect(urlsOf(p)).toEqual(['/loginPages/login/login?type=1']));
+    await waitFor(() => expect(urlsOf(p)).toEqual(['/loginPages/login/login?type=1']));
     expect(store.state.isLogin).toBe(false);
     expect(fakes().storage.get('zzh_userInfo')).toBe('');
     expect(fakes().storage.get('isDevelopment')).toBe('development');
@@ -180,7 +181,7 @@ describe('account deletion', () => {
       keyCode: 'key-1',
       code: '123456',
     });
-    await vi.waitFor(() => expect(urlsOf(p)).toEqual(['/loginPages/login/login']));
+    await waitFor(() => expect(urlsOf(p)).toEqual(['/loginPages/login/login']));
     expect(store.state.isLogin).toBe(false);
     // only the server switch and the guide's mark stay
     expect(fakes().storage.keys().sort()).toEqual(['isDevelopment', 'launchflag']);

@@ -15,6 +15,7 @@ import {
   type,
   urlsOf,
 } from '../utils/testing';
+import { waitFor } from '@/testing';
 
 const ROUTE = 'settingPages/setting/resetPassWord';
 let consoleText = () => '';
@@ -41,7 +42,7 @@ async function open(pageType: string, user: Record<string, unknown> = { ...PAREN
   seedSession(user);
   const p = await openSettingPage('settingPages/setting/setting');
   await p.runtime.push(`/${ROUTE}?type=${pageType}`);
-  await vi.waitFor(() => expect(p.wrapper.find('.password-page').exists()).toBe(true));
+  await waitFor(() => expect(p.wrapper.find('.password-page').exists()).toBe(true));
   await p.flush();
   return p;
 }
@@ -154,7 +155,7 @@ describe('password page: the new password', () => {
     await vi.advanceTimersByTimeAsync(1499);
     expect(routesOf(p).at(-1)).toBe(ROUTE);
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => expect(urlsOf(p)).toEqual(['/loginPages/login/login']));
+    await waitFor(() => expect(urlsOf(p)).toEqual(['/loginPages/login/login']));
   });
 
   it('type 2: sets six digits as the pay password and goes back, still logged in', async () => {
@@ -167,7 +168,7 @@ describe('password page: the new password', () => {
     await tap(p, 'submit');
     expect(sent(PATHS.setPayPassword)).toEqual([{ id: 1001, payPassword: '654321' }]);
     expect(p.toasts()).toEqual(['转账支付密码设置成功!']);
-    await vi.waitFor(() => expect(routesOf(p)).toEqual(['settingPages/setting/setting']));
+    await waitFor(() => expect(routesOf(p)).toEqual(['settingPages/setting/setting']));
     expect(store.state.isLogin).toBe(true);
   });
 
@@ -205,6 +206,6 @@ describe('account management', () => {
     const p = await openSettingPage('settingPages/setting/setting');
     const cell = p.wrapper.findAll('.van-cell').find((c) => c.text() === title);
     await cell!.trigger('click');
-    await vi.waitFor(() => expect(urlsOf(p).at(-1)).toBe(url));
+    await waitFor(() => expect(urlsOf(p).at(-1)).toBe(url));
   });
 });

@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getParentPlatformTaskList } from '@/api/platformTaskApi';
 import { platform } from '@/platform';
 import { pullDown } from '@/platform/testing/gestures';
-import { logIn, ok, openPage, replyTo, sentTo } from '@/testing';
+import { logIn, ok, openPage, replyTo, sentTo, waitFor } from '@/testing';
 
 const ROUTE = 'missionPages/newMission/modules/missionPlatform';
 
@@ -61,7 +61,7 @@ describe('platform task list', () => {
   it('after an action, every later show reloads from the first page', async () => {
     const o = await openList();
     await cards(o)[0].find('.platform-card__go').trigger('click');
-    await vi.waitFor(() => expect(o.runtime.pages()).toHaveLength(2));
+    await waitFor(() => expect(o.runtime.pages()).toHaveLength(2));
     expect(asked()).toHaveLength(1);
     o.runtime.back();
     await o.flush();

@@ -15,6 +15,7 @@ import {
   type,
   urlsOf,
 } from '../../utils/testing';
+import { waitFor } from '@/testing';
 
 beforeEach(() => {
   quietConsole();
@@ -58,7 +59,7 @@ async function open(from: string, route: string) {
   fakes().network.reply(PATHS.unread, ok({ unread: 0 }));
   const p = await openSettingPage(from);
   await p.runtime.push('/' + route);
-  await vi.waitFor(() => expect(top(p).find('.suggest-form').exists()).toBe(true));
+  await waitFor(() => expect(top(p).find('.suggest-form').exists()).toBe(true));
   await p.flush();
   return p;
 }
@@ -74,7 +75,7 @@ describe.each(FORMS)('$name form', (form) => {
     expect(top(p).find('[data-test="desc"] textarea').attributes('placeholder')).toBe(form.placeholder);
     expect(top(p).find('[data-test="submit"]').text()).toBe(form.button);
     await tap(p, 'add-picture');
-    await vi.waitFor(() => expect(top(p).findAll('[data-test="picture"]')).toHaveLength(1));
+    await waitFor(() => expect(top(p).findAll('[data-test="picture"]')).toHaveLength(1));
     expect(fakes().network.calls.filter((c) => c.kind === 'upload')).toMatchObject([
       {
         path: '/zzh/sys/upload/uploadMinio',
@@ -98,7 +99,7 @@ describe.each(FORMS)('$name form', (form) => {
     ]);
     expect(p.toasts()).toEqual(['提交成功']);
     await vi.advanceTimersByTimeAsync(1000);
-    await vi.waitFor(() => expect(routesOf(p)).toEqual([form.from, form.success]));
+    await waitFor(() => expect(routesOf(p)).toEqual([form.from, form.success]));
     expect(top(p).text()).toContain(form.text);
     await tap(p, 'done');
     expect(routesOf(p)).toEqual([form.from]);
@@ -163,7 +164,7 @@ describe('feedback form', () => {
     fakes().images.answerChoose(['blob:fake/one', 'blob:fake/two', 'blob:fake/three']);
     const p = await open(ROUTE.from, ROUTE.route);
     await tap(p, 'add-picture');
-    await vi.waitFor(() => expect(top(p).findAll('[data-test="picture"]')).toHaveLength(2));
+    await waitFor(() => expect(top(p).findAll('[data-test="picture"]')).toHaveLength(2));
     expect(fakes().images.chooseCalls[0].count).toBe(2);
     expect(top(p).find('[data-test="add-picture"]').exists()).toBe(false);
     await top(p).findAll('[data-test="remove"]')[0].trigger('click');
