@@ -153,6 +153,26 @@ describe('the transfer page', () => {
     expect(sentTo(appropriationRecords)[1]).toMatchObject({ parentVoice: '' });
   });
 
+  it('draws the play control grey without a remark, pink with one, yellow while it plays', async () => {
+    const p = await openTransfer();
+    const play = () => p.wrapper.find('.voice-remark__play');
+    await play().trigger('click');
+    expect(play().attributes('style')).toContain('#ccc');
+    fakes().network.reply(UPLOAD, { body: { success: true, message: 'https://files.example/v.webm' } });
+    p.wrapper.findComponent(VoiceDrawer).vm.$emit('ok', 'blob:take-1');
+    await flush();
+    expect(play().attributes('style')).toContain('#ff59bd');
+    const player = fakes().audio.players.at(-1)!;
+    await play().trigger('click');
+    expect(player.playing).toBe(true);
+    expect(play().attributes('style')).toContain('#fbd542');
+    player.finish();
+    await flush();
+    expect(play().attributes('style')).toContain('#ff59bd');
+    await play().trigger('click');
+    expect(player.playing).toBe(true);
+  });
+
   it('takes no address from a refused upload', async () => {
     const p = await openTransfer();
     fakes().network.reply(UPLOAD, { body: { success: false, message: '文件过大' } });
