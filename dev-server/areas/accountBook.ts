@@ -11,7 +11,7 @@ import { formatTime } from '../fixture.ts';
 import { areaState, GET, POST, ownChild, refuse } from '../define.ts';
 import { text } from '../handlers.ts';
 import { ok } from '../reply.ts';
-import { page } from '../state.ts';
+import { page, type State } from '../state.ts';
 
 export interface ChatRow {
   childId: number;
@@ -32,11 +32,21 @@ export interface Entry {
   summarize: string;
 }
 
-const book = areaState('accountBook', () => ({
+const BOOK = 'accountBook';
+
+const book = areaState(BOOK, () => ({
   /** newest first */
   chats: [] as ChatRow[],
   entries: [] as Entry[],
 }));
+
+/** a deleted account's children take their books with them */
+export function forgetBooks(state: State, childIds: ReadonlySet<number>): void {
+  const kept = state.areas.get(BOOK) as ReturnType<typeof book> | undefined;
+  if (!kept) return;
+  kept.chats = kept.chats.filter((c) => !childIds.has(c.childId));
+  kept.entries = kept.entries.filter((e) => !childIds.has(e.childId));
+}
 
 /** how many characters of the answer one frame carries */
 const FRAME_TEXT = 8;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { FIXTURE_PARENT } from '../fixture.ts';
+import { FIXTURE_PARENT, SMS_CODE } from '../fixture.ts';
 import { useStandInServer } from '../testing.ts';
 
 const server = useStandInServer();
@@ -85,5 +85,23 @@ describe('timed-transfer plans', () => {
       success: false,
       message: '未找到该定时转账',
     });
+  });
+});
+
+describe('a deleted account', () => {
+  it('takes its plans and its children’s account books with it', async () => {
+    await server.get('/api/app/ai/chat/sse', { id: 2001, prompt: '午饭 20 元' });
+    expect(await list()).toHaveLength(1);
+    const keyCode = (await server.get('/api/app/sendSMS', { phone: FIXTURE_PARENT.phone }, '')).result;
+    const cancelled = await server.post('/api/app/parents/parentsAccountCancel', {
+      parentsId: FIXTURE_PARENT.id,
+      phone: FIXTURE_PARENT.phone,
+      keyCode,
+      code: SMS_CODE,
+    });
+    expect(cancelled.success).toBe(true);
+    const areas = (await server.state()).areas as Record<string, unknown>;
+    expect(areas.timedTransfers).toEqual([]);
+    expect(areas.accountBook).toEqual({ chats: [], entries: [] });
   });
 });

@@ -7,7 +7,7 @@ import { formatTime } from '../fixture.ts';
 import { areaState, GET, POST, me, ownChild, ownParentId, refuse } from '../define.ts';
 import { sameId, text } from '../handlers.ts';
 import { ok } from '../reply.ts';
-import { childInfo, page } from '../state.ts';
+import { childInfo, page, type State } from '../state.ts';
 import { takePayCheck } from './wallet.ts';
 
 export interface Plan {
@@ -30,7 +30,9 @@ export interface Plan {
 
 const HOUR = 3600_000;
 
-const plans = areaState('timedTransfers', (ctx): Plan[] => [
+const PLANS = 'timedTransfers';
+
+const plans = areaState(PLANS, (ctx): Plan[] => [
   {
     // a yearly plan for 小明's birthday, so the list is not empty on a fresh start
     id: 4001,
@@ -51,6 +53,16 @@ const plans = areaState('timedTransfers', (ctx): Plan[] => [
 ]);
 
 const MAX_GOLD = 100_000;
+
+/** a deleted account's plans go with it */
+export function forgetPlans(state: State, parentId: number): void {
+  const list = state.areas.get(PLANS) as Plan[] | undefined;
+  if (list)
+    state.areas.set(
+      PLANS,
+      list.filter((p) => p.parentsId !== parentId),
+    );
+}
 
 function integer(value: unknown, min: number, max: number, message: string): number {
   const n = Number(value);
