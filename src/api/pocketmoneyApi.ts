@@ -10,10 +10,11 @@ export interface PocketmoneyGoods {
   parentsId?: Id;
   shopName?: string;
   shopDescribe?: string;
-  goldNumber?: Value;
-  dayLimit?: Value;
+  /** a number from the server; the edit form puts typed text in its place */
+  goldNumber?: number | string;
+  dayLimit?: number | string;
   /** exchanges made today by the child named in the detail call */
-  backUp2?: Value;
+  backUp2?: number | string;
   /** icon name from the dictionary "expectGoods"; empty when none was picked */
   imgUrl?: string;
   /** 1: from the template store, 2: made by the parent */

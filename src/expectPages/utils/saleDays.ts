@@ -29,3 +29,12 @@ export function dayGroups<Row extends { convertTime?: string }>(rows: readonly R
   for (const row of rows) groups[DAY_TITLES.indexOf(dayTitle(row.convertTime, now))].rows.push(row);
   return groups;
 }
+
+/**
+ * The exchanged item's id, for its detail: the record's own id names the exchange, not the
+ * item, so a record without the item's id has no detail to show.
+ */
+export function goodsIdOf(record: { pocketmoneyId?: unknown } | null | undefined): string | null {
+  const id = record?.pocketmoneyId;
+  return (typeof id === 'string' && id !== '') || typeof id === 'number' ? String(id) : null;
+}
