@@ -3,7 +3,16 @@
 
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { bootApp, openPhone, output, pageHost, pushPage, standInState, useStandIn, waitForTop } from './harness.mjs';
+import {
+  bootApp,
+  openPhone,
+  output,
+  pageHost,
+  pushPage,
+  standInState,
+  useStandIn,
+  waitForTop,
+} from './harness.mjs';
 
 const SHELF = 'expectPages/expect/expect';
 const CREATE = 'expectPages/expect/expectCreateGoods';
@@ -37,7 +46,11 @@ async function confirmIn(page, drawerClass) {
 test('puts two templates on the shelf, makes an own good with an icon, edits and deletes', async () => {
   const { context, page, errors, shelf } = await openShelf();
   try {
-    assert.deepEqual(await shelf.locator('.goods-online__name').allInnerTexts(), ['看动画片', '去公园', '搭积木']);
+    assert.deepEqual(await shelf.locator('.goods-online__name').allInnerTexts(), [
+      '看动画片',
+      '去公园',
+      '搭积木',
+    ]);
     await page.screenshot({ path: `${output}wishes-shelf.png`, animations: 'disabled' });
 
     // two templates from the store; those already on the shelf cannot be chosen
@@ -171,7 +184,11 @@ test("lists the sale records by day and opens one record's item", async () => {
     await waitForTop(page, RECORDS);
     const records = pageHost(page, RECORDS);
     await records.locator('.expect-record-card').nth(9).waitFor();
-    assert.deepEqual(await records.locator('.expect-record__title').allInnerTexts(), ['今天', '昨天', '更早']);
+    assert.deepEqual(await records.locator('.expect-record__title').allInnerTexts(), [
+      '今天',
+      '昨天',
+      '更早',
+    ]);
     await page.screenshot({ path: `${output}wishes-records.png`, animations: 'disabled' });
 
     const first = records.locator('.expect-record-card').first();

@@ -26,7 +26,14 @@ const ofType = async (type: number) =>
   (await get('/app/pocketmoney/getTypeList', { parentsId: 1001, type })).result as Goods[];
 const templates = async () => (await get('/app/pocketmoney/tempList', { parentsId: 1001 })).result as Goods[];
 
-const NEW = { shopName: '去游乐园', shopDescribe: '玩一天', goldNumber: 80, dayLimit: 1, imgUrl: 'wish_trip', parentsId: 1001 };
+const NEW = {
+  shopName: '去游乐园',
+  shopDescribe: '玩一天',
+  goldNumber: 80,
+  dayLimit: 1,
+  imgUrl: 'wish_trip',
+  parentsId: 1001,
+};
 
 describe('wish shelf', () => {
   it('lists the shelf and each type, and marks templates already on it', async () => {
@@ -39,7 +46,9 @@ describe('wish shelf', () => {
   });
 
   it('adds templates to the shelf, and refuses one already there or unknown', async () => {
-    expect(await post('/app/pocketmoney/addTemp', { id: 't2,t4', parentsId: 1001 })).toMatchObject({ success: true });
+    expect(await post('/app/pocketmoney/addTemp', { id: 't2,t4', parentsId: 1001 })).toMatchObject({
+      success: true,
+    });
     expect((await ofType(1)).map((g) => g.shopName)).toEqual(['看动画片', '去公园', '玩游戏', '买本新书']);
     expect((await templates()).find((t) => t.id === 't2')?.selectType).toBe('1');
     for (const id of ['t2', 'nope', '']) {
@@ -71,7 +80,10 @@ describe('wish shelf', () => {
     ["another parent's id", { parentsId: 1003 }, '无权访问其他家长的数据'],
   ])('refuses a good with %s', async (_, change, message) => {
     const before = (await shelf()).length;
-    expect(await post('/app/pocketmoney/add', { ...NEW, ...change })).toMatchObject({ success: false, message });
+    expect(await post('/app/pocketmoney/add', { ...NEW, ...change })).toMatchObject({
+      success: false,
+      message,
+    });
     expect(await shelf()).toHaveLength(before);
   });
 
@@ -95,12 +107,16 @@ describe('wish shelf', () => {
 
   it("deletes in a batch, all or nothing, and only the caller's goods", async () => {
     const ids = (await ofType(1)).map((g) => g.id);
-    expect(await get('/app/pocketmoney/deleteBatch', { ids: `${ids[0]},nope` })).toMatchObject({ success: false });
+    expect(await get('/app/pocketmoney/deleteBatch', { ids: `${ids[0]},nope` })).toMatchObject({
+      success: false,
+    });
     expect(await shelf()).toHaveLength(3);
     expect(await get('/app/pocketmoney/deleteBatch', { ids: ids.join(',') }, OTHER_TOKEN)).toMatchObject({
       success: false,
     });
-    expect(await get('/app/pocketmoney/deleteBatch', { ids: ids.join(',') })).toMatchObject({ success: true });
+    expect(await get('/app/pocketmoney/deleteBatch', { ids: ids.join(',') })).toMatchObject({
+      success: true,
+    });
     expect((await shelf()).map((g) => g.type)).toEqual([2]);
   });
 
@@ -141,7 +157,10 @@ describe('wish shelf', () => {
   });
 
   it('answers the dictionary "expectGoods" with values in order, and draws each icon', async () => {
-    const items = (await get('/sys/dict/getDictItems/expectGoods', {}, '')).result as { value: number; text: string }[];
+    const items = (await get('/sys/dict/getDictItems/expectGoods', {}, '')).result as {
+      value: number;
+      text: string;
+    }[];
     expect(items.map((i) => i.text)).toEqual([...WISH_ICONS]);
     expect(items.map((i) => i.value)).toEqual(items.map((_, i) => i + 1));
     const res = await fetch(`${client.base()}/pictures/${items[0].text}.png`);

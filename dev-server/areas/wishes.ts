@@ -3,7 +3,17 @@
 // dictionary "expectGoods", which the stand-in draws itself.
 
 import type { Endpoint } from '../api.ts';
-import { GET, POST, me, ownChild, ownParentId, refuse, areaState, type Control, type Ctx } from '../define.ts';
+import {
+  GET,
+  POST,
+  me,
+  ownChild,
+  ownParentId,
+  refuse,
+  areaState,
+  type Control,
+  type Ctx,
+} from '../define.ts';
 import { formatTime, type DictItem } from '../fixture.ts';
 import { sameId, text } from '../handlers.ts';
 import { ok } from '../reply.ts';
@@ -173,7 +183,9 @@ function goodsFields(ctx: Ctx) {
 
 function ownGoods(ctx: Ctx, id: unknown): WishGoods {
   const parent = me(ctx);
-  return wishes(ctx).goods.find((g) => g.id === text(id) && g.parentsId === parent.id) ?? refuse('未找到该货品');
+  return (
+    wishes(ctx).goods.find((g) => g.id === text(id) && g.parentsId === parent.id) ?? refuse('未找到该货品')
+  );
 }
 
 const idList = (v: unknown) =>
@@ -319,8 +331,7 @@ export const wishEndpoints: Record<string, Endpoint> = {
 
 /** the dictionary "expectGoods": an item's value is its 1-based place */
 export const wishDictionaries: Record<string, (ctx: Ctx) => DictItem[]> = {
-  expectGoods: () =>
-    WISH_ICONS.map((name, i) => ({ value: i + 1, text: name, title: name, label: name })),
+  expectGoods: () => WISH_ICONS.map((name, i) => ({ value: i + 1, text: name, title: name, label: name })),
 };
 
 /** test hooks */
@@ -351,19 +362,55 @@ const S = 'fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" str
 
 /** each icon's glyph on a 120 × 120 tile */
 const GLYPHS: Record<(typeof WISH_ICONS)[number], [hue: number, glyph: string]> = {
-  wish_toy: [28, `<rect x="34" y="52" width="52" height="34" rx="6" ${W}/><circle cx="48" cy="44" r="9" ${W}/><circle cx="72" cy="44" r="9" ${W}/>`],
-  wish_book: [210, `<path d="M30 38 Q45 32 60 40 Q75 32 90 38 V86 Q75 80 60 88 Q45 80 30 86 Z" ${W}/><path d="M60 40 V88" stroke="#6aa7ff" stroke-width="3"/>`],
-  wish_game: [265, `<rect x="26" y="44" width="68" height="36" rx="18" ${W}/><path d="M42 56 V68 M36 62 H48" stroke="#9b7bff" stroke-width="5" stroke-linecap="round"/><circle cx="76" cy="58" r="4" fill="#9b7bff"/><circle cx="84" cy="66" r="4" fill="#9b7bff"/>`],
-  wish_food: [340, `<path d="M44 58 L60 96 L76 58 Z" fill="#ffd8a0"/><circle cx="50" cy="52" r="14" ${W}/><circle cx="70" cy="52" r="14" ${W}/><circle cx="60" cy="40" r="13" ${W}/>`],
+  wish_toy: [
+    28,
+    `<rect x="34" y="52" width="52" height="34" rx="6" ${W}/><circle cx="48" cy="44" r="9" ${W}/><circle cx="72" cy="44" r="9" ${W}/>`,
+  ],
+  wish_book: [
+    210,
+    `<path d="M30 38 Q45 32 60 40 Q75 32 90 38 V86 Q75 80 60 88 Q45 80 30 86 Z" ${W}/><path d="M60 40 V88" stroke="#6aa7ff" stroke-width="3"/>`,
+  ],
+  wish_game: [
+    265,
+    `<rect x="26" y="44" width="68" height="36" rx="18" ${W}/><path d="M42 56 V68 M36 62 H48" stroke="#9b7bff" stroke-width="5" stroke-linecap="round"/><circle cx="76" cy="58" r="4" fill="#9b7bff"/><circle cx="84" cy="66" r="4" fill="#9b7bff"/>`,
+  ],
+  wish_food: [
+    340,
+    `<path d="M44 58 L60 96 L76 58 Z" fill="#ffd8a0"/><circle cx="50" cy="52" r="14" ${W}/><circle cx="70" cy="52" r="14" ${W}/><circle cx="60" cy="40" r="13" ${W}/>`,
+  ],
   wish_trip: [190, `<path d="M24 68 L96 40 L78 86 L64 70 Z" ${W}/><path d="M64 70 L60 88 L54 74" ${W}/>`],
-  wish_movie: [0, `<rect x="28" y="46" width="64" height="42" rx="6" ${W}/><path d="M28 46 L40 30 M52 46 L64 30 M76 46 L88 30" ${S}/><path d="M54 58 L70 67 L54 76 Z" fill="#ff7a7a"/>`],
-  wish_park: [120, `<circle cx="60" cy="48" r="20" ${W}/><rect x="56" y="64" width="8" height="26" ${W}/><path d="M28 90 H92" ${S}/>`],
-  wish_music: [300, `<path d="M50 80 V38 L84 32 V72" ${S}/><circle cx="44" cy="82" r="9" ${W}/><circle cx="78" cy="74" r="9" ${W}/>`],
-  wish_ball: [45, `<circle cx="60" cy="60" r="30" ${W}/><path d="M32 52 Q60 66 88 52 M40 84 Q60 60 80 84 M60 30 V90" fill="none" stroke="#ffb347" stroke-width="4"/>`],
-  wish_paint: [160, `<path d="M60 28 C84 28 96 46 94 62 C92 74 78 72 72 78 C66 86 74 94 60 94 C40 94 26 78 26 60 C26 42 40 28 60 28 Z" ${W}/><circle cx="46" cy="50" r="6" fill="#ff6b6b"/><circle cx="62" cy="42" r="6" fill="#4d9cff"/><circle cx="76" cy="52" r="6" fill="#ffcf3f"/>`],
-  wish_swim: [200, `<path d="M22 70 Q32 62 42 70 T62 70 T82 70 T102 70" ${S}/><path d="M22 86 Q32 78 42 86 T62 86 T82 86 T102 86" ${S}/><circle cx="60" cy="44" r="10" ${W}/>`],
-  wish_bike: [90, `<circle cx="38" cy="74" r="14" ${S}/><circle cx="82" cy="74" r="14" ${S}/><path d="M38 74 L54 48 H74 L82 74 M54 48 L62 74 H38" ${S}/>`],
-  wish_cake: [320, `<rect x="32" y="58" width="56" height="30" rx="6" ${W}/><rect x="40" y="44" width="40" height="16" rx="5" ${W}/><path d="M60 30 V42" ${S}/><circle cx="60" cy="28" r="4" fill="#ffcf3f"/>`],
+  wish_movie: [
+    0,
+    `<rect x="28" y="46" width="64" height="42" rx="6" ${W}/><path d="M28 46 L40 30 M52 46 L64 30 M76 46 L88 30" ${S}/><path d="M54 58 L70 67 L54 76 Z" fill="#ff7a7a"/>`,
+  ],
+  wish_park: [
+    120,
+    `<circle cx="60" cy="48" r="20" ${W}/><rect x="56" y="64" width="8" height="26" ${W}/><path d="M28 90 H92" ${S}/>`,
+  ],
+  wish_music: [
+    300,
+    `<path d="M50 80 V38 L84 32 V72" ${S}/><circle cx="44" cy="82" r="9" ${W}/><circle cx="78" cy="74" r="9" ${W}/>`,
+  ],
+  wish_ball: [
+    45,
+    `<circle cx="60" cy="60" r="30" ${W}/><path d="M32 52 Q60 66 88 52 M40 84 Q60 60 80 84 M60 30 V90" fill="none" stroke="#ffb347" stroke-width="4"/>`,
+  ],
+  wish_paint: [
+    160,
+    `<path d="M60 28 C84 28 96 46 94 62 C92 74 78 72 72 78 C66 86 74 94 60 94 C40 94 26 78 26 60 C26 42 40 28 60 28 Z" ${W}/><circle cx="46" cy="50" r="6" fill="#ff6b6b"/><circle cx="62" cy="42" r="6" fill="#4d9cff"/><circle cx="76" cy="52" r="6" fill="#ffcf3f"/>`,
+  ],
+  wish_swim: [
+    200,
+    `<path d="M22 70 Q32 62 42 70 T62 70 T82 70 T102 70" ${S}/><path d="M22 86 Q32 78 42 86 T62 86 T82 86 T102 86" ${S}/><circle cx="60" cy="44" r="10" ${W}/>`,
+  ],
+  wish_bike: [
+    90,
+    `<circle cx="38" cy="74" r="14" ${S}/><circle cx="82" cy="74" r="14" ${S}/><path d="M38 74 L54 48 H74 L82 74 M54 48 L62 74 H38" ${S}/>`,
+  ],
+  wish_cake: [
+    320,
+    `<rect x="32" y="58" width="56" height="30" rx="6" ${W}/><rect x="40" y="44" width="40" height="16" rx="5" ${W}/><path d="M60 30 V42" ${S}/><circle cx="60" cy="28" r="4" fill="#ffcf3f"/>`,
+  ],
   wish_star: [50, `<path d="M60 26 L70 50 L96 52 L76 68 L82 94 L60 80 L38 94 L44 68 L24 52 L50 50 Z" ${W}/>`],
 };
 

@@ -222,28 +222,31 @@ describe('deleting', () => {
   it.each([
     [1, '.goods-add-storehouse', 'a1', 'a2'],
     [2, '.goods-custome', 'o1', 'o2'],
-  ])('in tab %i sends the chosen ids, reloads that tab and forgets the choice', async (k, grid, first, second) => {
-    replyTo(api.getTypeList, ok(k === 1 ? ADDED : OWN));
-    const o = await open();
-    await tapTab(o, k);
-    await tileOf(o, first).trigger('click');
-    replyTo(api.deleteTempPocketmoney, ok());
-    await button(o, grid, '删除').trigger('click');
-    await o.flush();
-    expect(host(o).find('.expect-page__delete').text()).toContain('确定删除？');
-    await confirm(o, 'delete');
-    expect(sentTo(api.deleteTempPocketmoney)).toEqual([{ ids: first }]);
-    expect(o.toasts()).toContain('删除成功！');
-    expect(drawerOpen(o, 'delete')).toBe(false);
-    expect(sentTo(api.getTypeList).at(-1)).toEqual({ parentsId: 1001, type: k });
-    // the shelf is not reloaded by a deletion
-    expect(callsOf(api.getPocketmoneyList)).toHaveLength(1);
-    // the deleted id is not sent again with the next choice
-    await tileOf(o, second).trigger('click');
-    await button(o, grid, '删除').trigger('click');
-    await confirm(o, 'delete');
-    expect(sentTo(api.deleteTempPocketmoney).at(-1)).toEqual({ ids: second });
-  });
+  ])(
+    'in tab %i sends the chosen ids, reloads that tab and forgets the choice',
+    async (k, grid, first, second) => {
+      replyTo(api.getTypeList, ok(k === 1 ? ADDED : OWN));
+      const o = await open();
+      await tapTab(o, k);
+      await tileOf(o, first).trigger('click');
+      replyTo(api.deleteTempPocketmoney, ok());
+      await button(o, grid, '删除').trigger('click');
+      await o.flush();
+      expect(host(o).find('.expect-page__delete').text()).toContain('确定删除？');
+      await confirm(o, 'delete');
+      expect(sentTo(api.deleteTempPocketmoney)).toEqual([{ ids: first }]);
+      expect(o.toasts()).toContain('删除成功！');
+      expect(drawerOpen(o, 'delete')).toBe(false);
+      expect(sentTo(api.getTypeList).at(-1)).toEqual({ parentsId: 1001, type: k });
+      // the shelf is not reloaded by a deletion
+      expect(callsOf(api.getPocketmoneyList)).toHaveLength(1);
+      // the deleted id is not sent again with the next choice
+      await tileOf(o, second).trigger('click');
+      await button(o, grid, '删除').trigger('click');
+      await confirm(o, 'delete');
+      expect(sentTo(api.deleteTempPocketmoney).at(-1)).toEqual({ ids: second });
+    },
+  );
 
   it('with nothing chosen toasts without a drawer; a refused delete keeps the drawer and the choice', async () => {
     replyTo(api.getTypeList, ok(OWN));

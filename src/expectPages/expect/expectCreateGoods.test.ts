@@ -47,13 +47,11 @@ beforeEach(() => {
 describe('the form', () => {
   it('has the titles, placeholders and length limits of the goods', async () => {
     const o = await open();
-    expect(host(o).findAll('.goods-field__title').map((t) => t.text())).toEqual([
-      '为货品命名',
-      '描述',
-      '兑换所需零花钱',
-      '每日兑换次数',
-      '挑选一个图标',
-    ]);
+    expect(
+      host(o)
+        .findAll('.goods-field__title')
+        .map((t) => t.text()),
+    ).toEqual(['为货品命名', '描述', '兑换所需零花钱', '每日兑换次数', '挑选一个图标']);
     const limits = [
       ['name input', 10, '请输入货品名,字数不超过10个字符', '一'],
       ['describe textarea', 30, '请输入货品描述,字数不超过30个字符', '二'],
@@ -134,7 +132,14 @@ describe('saving', () => {
     await page.find('.goods-form__save button').trigger('click');
     await o.flush();
     expect(sentTo(api.addPocketmoney)).toEqual([
-      { shopName: '去公园', shopDescribe: '周末', goldNumber: 20, dayLimit: 2, imgUrl: 'icon_3', parentsId: 1001 },
+      {
+        shopName: '去公园',
+        shopDescribe: '周末',
+        goldNumber: 20,
+        dayLimit: 2,
+        imgUrl: 'icon_3',
+        parentsId: 1001,
+      },
     ]);
     expect(fakes().feedback.events).toContainEqual({ kind: 'showLoading', title: '保存中...', mask: true });
     expect(fakes().feedback.events.at(-2)).toEqual({ kind: 'hideLoading' });

@@ -56,12 +56,11 @@ describe('loading', () => {
     expect(sentTo(api.pocketmoneyDetail)).toEqual([{ id: 'g7', childId: '2001' }]);
     expect(host(o).find('.top-bar').text()).toContain('看动画片');
     expect((field(o, 'gold').element as HTMLInputElement).value).toBe('10');
-    expect(host(o).findAll('.goods-field__title').map((t) => t.text())).toEqual([
-      '描述',
-      '兑换所需零花钱',
-      '每天可兑换的次数',
-      '持续时间',
-    ]);
+    expect(
+      host(o)
+        .findAll('.goods-field__title')
+        .map((t) => t.text()),
+    ).toEqual(['描述', '兑换所需零花钱', '每天可兑换的次数', '持续时间']);
     expect(field(o, 'limit').attributes('placeholder')).toBe('请输入每天可兑换的次数');
     // the slider shows the stored duration
     expect(host(o).find('.progress-slider__score').text()).toBe('30分钟');

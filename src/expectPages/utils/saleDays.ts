@@ -24,7 +24,10 @@ export function dayTitle(time: string | undefined, now: Date): DayTitle {
 }
 
 /** the three groups in their order, each with its rows in list order (empty groups included) */
-export function dayGroups<Row extends { convertTime?: string }>(rows: readonly Row[], now: Date): DayGroup<Row>[] {
+export function dayGroups<Row extends { convertTime?: string }>(
+  rows: readonly Row[],
+  now: Date,
+): DayGroup<Row>[] {
   const groups = DAY_TITLES.map((title) => ({ title, rows: [] as Row[] }));
   for (const row of rows) groups[DAY_TITLES.indexOf(dayTitle(row.convertTime, now))].rows.push(row);
   return groups;
