@@ -112,6 +112,7 @@ test('puts two templates on the shelf, makes an own good with an icon, edits and
     await item.click();
     const modal = page.locator('.goods-modal').filter({ hasText: '去游乐园' });
     await modal.getByText('今日剩余：1/1').waitFor();
+    await page.screenshot({ path: `${output}wishes-detail.png`, animations: 'disabled' });
     await modal.getByText('编辑').click();
     await waitForTop(page, EDIT);
     const edit = pageHost(page, EDIT);
@@ -129,6 +130,7 @@ test('puts two templates on the shelf, makes an own good with an icon, edits and
     await tile(shelf, '搭积木').click();
     await shelf.getByRole('button', { name: '删除' }).click();
     await shelf.getByText('确定删除？').waitFor();
+    await page.screenshot({ path: `${output}wishes-delete.png`, animations: 'disabled' });
     await confirmIn(page, 'expect-page__delete');
     await toast(page, '删除成功！').waitFor();
     await tile(shelf, '搭积木').waitFor({ state: 'detached' });
