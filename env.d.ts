@@ -2,6 +2,7 @@
 
 interface ImportMetaEnv {
   readonly VITE_SERVER_PRODUCTION?: string;
+  readonly VITE_CALENDAR_YEARS_AHEAD?: string;
   readonly VITE_SERVER_DEVELOPMENT?: string;
   readonly VITE_SERVICE_PRODUCTION?: string;
   readonly VITE_SERVICE_DEVELOPMENT?: string;
@@ -18,6 +19,8 @@ interface ImportMetaEnv {
   readonly VITE_CLOUD_SIGN_KEY?: string;
   readonly VITE_ONE_CLICK_SIGN_KEY?: string;
   readonly VITE_WECHAT_API?: string;
+  readonly VITE_WECHAT_CORP_ID?: string;
+  readonly VITE_WECHAT_KEFU_URL?: string;
 }
 
 interface ImportMeta {

@@ -199,14 +199,6 @@ export const endpoints: Record<string, Endpoint> = {
         : ok(false, '验证码错误');
     },
   },
-  '/api/app/verifyCode': {
-    method: 'POST',
-    open: true,
-    handle(ctx) {
-      const { code, keyCode } = ctx.params;
-      return codeIsRight(ctx, cleanPhone(ctx.params.phone), code, keyCode) ? ok(true) : fail('验证码错误');
-    },
-  },
   '/api/app/phoneLogin': {
     method: 'POST',
     open: true,
@@ -264,17 +256,6 @@ export const endpoints: Record<string, Endpoint> = {
       if (refused) return refused;
       const parent = parentOf(ctx);
       return ok(ctx.state.children.filter((c) => c.parentsId === parent.id).map(childInfo));
-    },
-  },
-  '/api/app/parents/countAuditingTask': {
-    method: 'GET',
-    handle(ctx) {
-      const refused = foreignParent(ctx, ctx.params.parentsId);
-      if (refused) return refused;
-      const child = ownChild(ctx, ctx.params.childId);
-      if (isReply(child)) return child;
-      const status = text(ctx.params.status) === '' ? 2 : Number(ctx.params.status);
-      return ok(ctx.state.tasks.filter((t) => t.childId === child.id && t.taskStatus === status).length);
     },
   },
   '/app/loginRecord/add': {

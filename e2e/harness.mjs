@@ -106,3 +106,27 @@ export const pushPage = (page, url) => page.evaluate((url) => window.__e2e.push(
 
 /** the host element of the page(s) of `route` */
 export const pageHost = (page, route) => page.locator(`.page-host[data-route="${route}"]`);
+
+const point = (x, y) => ({ x, y, radiusX: 4, radiusY: 4, force: 1, id: 1 });
+
+/** the box of `locator` once it has stopped moving (a drawer slides in) */
+export async function restingBox(locator) {
+  let last = null;
+  for (let i = 0; i < 50; i++) {
+    const box = await locator.boundingBox();
+    if (box && last && box.x === last.x && box.y === last.y) return box;
+    last = box;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('the element kept moving');
+}
+
+/** a finger held on the middle of `locator` for `ms` */
+export async function touchHold(cdp, locator, ms) {
+  const box = await restingBox(locator);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(x, y)] });
+  await new Promise((r) => setTimeout(r, ms));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}

@@ -11,6 +11,7 @@ import {
   pageHost,
   pushPage,
   standInState,
+  touchHold,
   useStandIn,
 } from './harness.mjs';
 import { standInPost } from './session.mjs';
@@ -47,28 +48,6 @@ async function touchDrag(cdp, from, to, steps = 12) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(from.x, y)] });
     await new Promise((r) => setTimeout(r, 16));
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/** the box of `locator` once it has stopped moving (a drawer slides in) */
-async function restingBox(locator) {
-  let last = null;
-  for (let i = 0; i < 50; i++) {
-    const box = await locator.boundingBox();
-    if (box && last && box.x === last.x && box.y === last.y) return box;
-    last = box;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('the element kept moving');
-}
-
-/** a finger held on the middle of `locator` for `ms` */
-async function touchHold(cdp, locator, ms) {
-  const box = await restingBox(locator);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(x, y)] });
-  await new Promise((r) => setTimeout(r, ms));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 

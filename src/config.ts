@@ -34,6 +34,12 @@ export const config = {
   oneClickSignKey: setting(env.VITE_ONE_CLICK_SIGN_KEY, 'devoneclickkeyforthestandin00000'),
   /** origin of WeChat's web API (user information after a WeChat login) */
   wechatApi: setting(env.VITE_WECHAT_API, 'https://api.weixin.qq.com'),
+  /** how many years after this one the mission calendars reach */
+  calendarYearsAhead: Math.max(0, Math.floor(Number(setting(env.VITE_CALENDAR_YEARS_AHEAD, '3'))) || 0),
+  /** the maker's enterprise corp identifier on WeChat, for its customer-service chat */
+  wechatCorpId: setting(env.VITE_WECHAT_CORP_ID, 'ww0000000000000000'),
+  /** the chat link of the maker's WeChat customer-service account */
+  wechatKefuUrl: setting(env.VITE_WECHAT_KEFU_URL, 'https://work.weixin.qq.com/kfid/kfc0000000000000000'),
 };
 
 export type AppConfig = typeof config;

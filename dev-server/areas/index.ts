@@ -7,16 +7,38 @@ import type { DictItem } from '../fixture.ts';
 import { loginEndpoints } from './login.ts';
 import { childrenEndpoints } from './children.ts';
 import { wishControls, wishDictionaries, wishEndpoints, wishPicture } from './wishes.ts';
+import { missionControls, missionEndpoints } from './missions.ts';
+import { platformTaskEndpoints } from './platformTasks.ts';
+import { missionPublishControls, missionPublishEndpoints } from './missionPublish.ts';
+import { accountControls, accountEndpoints } from './account.ts';
+import { shopControls, shopEndpoints } from './shop.ts';
+import { ordersControls, ordersEndpoints } from './orders.ts';
+import { afterSalesControls, afterSalesEndpoints } from './afterSales.ts';
+import { childMallEndpoints } from './childMall.ts';
 
 export const areaEndpoints: Record<string, Endpoint> = {
   ...loginEndpoints,
   ...childrenEndpoints,
   ...wishEndpoints,
+  ...missionEndpoints,
+  ...platformTaskEndpoints,
+  ...missionPublishEndpoints,
+  ...accountEndpoints,
+  ...shopEndpoints,
+  ...ordersEndpoints,
+  ...afterSalesEndpoints,
+  ...childMallEndpoints,
 };
 
 /** test hooks, reachable as POST /__stand-in/do/<name> */
 export const areaControls: Record<string, Control> = {
   ...wishControls,
+  ...missionControls,
+  ...missionPublishControls,
+  ...accountControls,
+  ...shopControls,
+  ...ordersControls,
+  ...afterSalesControls,
 };
 
 /** dictionaries an area answers itself, ahead of the fixture's */

@@ -5,7 +5,7 @@
 import { watch } from 'vue';
 import { tui, type Method } from '@/common/httpRequest';
 import checkLogin from '@/loginPages/utils/check-login';
-import { platform } from './index';
+import { installPlatform, platform } from './index';
 import type { PageContext } from './lifecycle';
 import { isWebRuntime, type StackItem } from './runtime';
 import { errorText } from '@/common/errorText';
@@ -54,6 +54,14 @@ export interface E2eHooks {
   gate(targetUrl?: string, skipChildCheck?: boolean): void;
   /** every page that reached the stack so far, in order, also those gone again */
   opened(): { id: number; route: string; url: string }[];
+  /**
+   * Puts a scripted payment app in place of the browser's, which has none: each payment takes the
+   * next outcome ('paid' once the queue is empty). A paid one is reported to the stand-in as the
+   * payment provider's notice to the server would be.
+   */
+  fakePayment(...outcomes: ('paid' | 'failed' | 'dismissed')[]): void;
+  /** the payments asked for so far: the prepay id of each */
+  payments(): string[];
 }
 
 declare global {
@@ -75,6 +83,7 @@ function install(): E2eHooks {
   const instrumented = new WeakSet<PageContext>();
   const log: E2eRequest[] = [];
   const history: { id: number; route: string; url: string }[] = [];
+  const payments: string[] = [];
 
   // A page's show hooks fire only after it is on the stack and mounted, so a hook added the
   // moment it is pushed is in place for its first show. Pages open before this module loaded
@@ -153,6 +162,24 @@ function install(): E2eHooks {
     showCounts: () => Object.fromEntries([...watched].map(([id, w]) => [id, w.shows])),
     gate: (targetUrl, skipChildCheck) => void checkLogin(targetUrl, skipChildCheck),
     opened: () => history.map((p) => ({ ...p })),
+    fakePayment(...outcomes) {
+      installPlatform({
+        payment: {
+          async requestPayment({ orderInfo }) {
+            payments.push(String(orderInfo.prepayid));
+            const outcome = outcomes.shift() ?? 'paid';
+            if (outcome === 'dismissed') throw { errMsg: '用户取消支付', cancelled: true };
+            if (outcome === 'failed') throw { errMsg: '支付失败' };
+            await fetch('/__stand-in/do/shop/paid', {
+              method: 'POST',
+              headers: { 'content-type': 'application/json' },
+              body: JSON.stringify({ prepayid: orderInfo.prepayid }),
+            });
+          },
+        },
+      });
+    },
+    payments: () => [...payments],
   };
 }
 

@@ -16,12 +16,14 @@ import type { Push } from './push';
 import type { Images } from './images';
 import type { Permissions } from './permissions';
 import type { ShareService } from './share';
+import type { PaymentService } from './payment';
 import type { RecorderService } from './recorder';
 import type { AudioService } from './audio';
 import type { SocialLogin } from './socialLogin';
 import type { Splash } from './splash';
 import type { IdentityPages } from './identityPages';
 import type { Upgrade } from './upgrade';
+import type { Clipboard } from './clipboard';
 
 export * from './types';
 
@@ -42,6 +44,7 @@ export interface Platform {
   launcher: AppLauncher;
   phone: Phone;
   share: ShareService;
+  payment: PaymentService;
   images: Images;
   socialLogin: SocialLogin;
   permissions: Permissions;
@@ -50,6 +53,7 @@ export interface Platform {
   upgrade: Upgrade;
   recorder: RecorderService;
   audio: AudioService;
+  clipboard: Clipboard;
 }
 
 function unset(name: string): never {
@@ -80,6 +84,7 @@ export const platform: Platform = {
   launcher: missing<AppLauncher>('launcher'),
   phone: missing<Phone>('phone'),
   share: missing<ShareService>('share'),
+  payment: missing<PaymentService>('payment'),
   images: missing<Images>('images'),
   socialLogin: missing<SocialLogin>('socialLogin'),
   permissions: missing<Permissions>('permissions'),
@@ -88,6 +93,7 @@ export const platform: Platform = {
   upgrade: missing<Upgrade>('upgrade'),
   recorder: missing<RecorderService>('recorder'),
   audio: missing<AudioService>('audio'),
+  clipboard: missing<Clipboard>('clipboard'),
 };
 
 export function installPlatform(services: Partial<Platform>): void {

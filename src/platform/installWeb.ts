@@ -14,6 +14,7 @@ import { createWebPermissions } from './permissions';
 import { createWebPush } from './push';
 import { createRuntime } from './runtime';
 import { createWebShare } from './share';
+import { createWebPayment } from './payment';
 import { createWebSocialLogin } from './socialLogin';
 import { createWebSplash } from './splash';
 import { createWebIdentityPages } from './identityPages';
@@ -21,6 +22,7 @@ import { createWebUpgrade } from './upgrade';
 import { createWebStorage } from './storage';
 import { createWebRecorder } from './recorder';
 import { createWebAudio } from './audio';
+import { createWebClipboard } from './clipboard';
 
 installPlatform({
   runtime: createRuntime(routes, runtimeOptions),
@@ -35,6 +37,7 @@ installPlatform({
   launcher: createWebLauncher(),
   phone: createWebPhone(),
   share: createWebShare(),
+  payment: createWebPayment(),
   images: createWebImages(),
   socialLogin: createWebSocialLogin(),
   permissions: createWebPermissions(),
@@ -43,4 +46,5 @@ installPlatform({
   upgrade: createWebUpgrade(),
   recorder: createWebRecorder(),
   audio: createWebAudio(),
+  clipboard: createWebClipboard(),
 });

@@ -31,3 +31,25 @@ describe('fake share', () => {
     expect(share.calls).toEqual([link, link, link]);
   });
 });
+
+describe('customer-service chat', () => {
+  it('offers no provider in a browser and cannot open the chat there', async () => {
+    const web = createWebShare();
+    await expect(web.providers()).resolves.toEqual([]);
+    await expect(
+      web.openCustomerService({ corpid: 'c', url: 'https://work.example/kfid/k' }),
+    ).rejects.toBeInstanceOf(NotAvailable);
+  });
+
+  it('fake: offers what the test offers, records the chats, and can fail the list', async () => {
+    const share = createFakeShare();
+    await expect(share.providers()).resolves.toEqual([]);
+    share.offer('weixin');
+    await expect(share.providers()).resolves.toEqual(['weixin']);
+    await share.openCustomerService({ corpid: 'c', url: 'u' });
+    expect(share.chats).toEqual([{ corpid: 'c', url: 'u' }]);
+    const error = { errMsg: 'getProvider:fail' };
+    share.failProviders(error);
+    await expect(share.providers()).rejects.toBe(error);
+  });
+});

@@ -3,6 +3,7 @@
 // function, and record builders.
 
 import { nextTick } from 'vue';
+import { vi } from 'vitest';
 import { pathOf } from '@/api/define';
 import { fakes } from '@/platform/testing/setup';
 import type { FakeCall, FakeReply } from '@/platform/testing/fakes';
@@ -76,4 +77,16 @@ export function deferred(reply: FakeReply = ok(null)): { fn: FakeReply; release(
   let release!: () => void;
   const gate = new Promise<void>((resolve) => (release = resolve));
   return { fn: () => gate.then(() => reply), release };
+}
+
+/**
+ * Retries a check until it passes. Page chunks are compiled on their first import, which takes
+ * longer than vitest's one-second default on a busy machine.
+ */
+export function waitFor<T>(
+  check: () => T | Promise<T>,
+  options: number | { timeout?: number; interval?: number } = {},
+): Promise<T> {
+  const { timeout = 10_000, interval = 20 } = typeof options === 'number' ? { timeout: options } : options;
+  return vi.waitFor(check, { timeout: Math.max(timeout, 10_000), interval });
 }

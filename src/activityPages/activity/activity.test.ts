@@ -3,6 +3,7 @@ import { fakes } from '@/platform/testing/setup';
 import { openPage, type OpenedPage } from '@/platform/testing/harness';
 import { ok } from '@/platform/testing/replies';
 import type { ActivityRecord } from '../utils/activity';
+import { waitFor } from '@/testing';
 
 const ROUTE = 'activityPages/activity/activity';
 const UNDERWAY = '/app/activity/getUnderwayActivity';
@@ -131,7 +132,7 @@ describe('activity list', () => {
   it('loads only when it opens, not when it shows again', async () => {
     const o = await open();
     await onlineCards(o)[0].trigger('click');
-    await vi.waitFor(() => expect(o.runtime.pages()).toHaveLength(2));
+    await waitFor(() => expect(o.runtime.pages()).toHaveLength(2));
     o.runtime.back();
     await o.flush();
     expect(fakes().network.callsTo(UNDERWAY)).toHaveLength(1);
@@ -150,7 +151,7 @@ describe('activity list', () => {
     it('takes a logged-out parent to the login instead', async () => {
       const o = await open();
       await host(o).find('.activity-page__mine').trigger('click');
-      await vi.waitFor(() => expect(o.runtime.current()?.route).toBe('loginPages/login/login'));
+      await waitFor(() => expect(o.runtime.current()?.route).toBe('loginPages/login/login'));
       expect(o.pushes()).not.toContain('/activityPages/activity/myActivity');
     });
   });

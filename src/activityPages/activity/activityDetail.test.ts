@@ -3,6 +3,7 @@ import { fakes } from '@/platform/testing/setup';
 import { openPage, type OpenedPage } from '@/platform/testing/harness';
 import { ok } from '@/platform/testing/replies';
 import type { ActivityRecord } from '../utils/activity';
+import { waitFor } from '@/testing';
 
 // the purifier needs a real browser (see sanitise.test.ts); here it only has to be the road the body takes
 vi.mock('../utils/sanitise', () => ({
@@ -49,7 +50,7 @@ async function open(record: ActivityRecord | null = activity()): Promise<Opened>
 }
 
 async function arrivesAt(o: OpenedPage, route: string) {
-  await vi.waitFor(() => expect(o.runtime.current()?.route).toBe(route));
+  await waitFor(() => expect(o.runtime.current()?.route).toBe(route));
 }
 
 const host = (o: Opened) => o.wrapper.find(`.page-host[data-route="${ROUTE}"]`);

@@ -61,32 +61,36 @@ afterAll(async () => {
 });
 
 /** sanitises in the page, renders the result, taps its links and waits for late handlers */
-async function render(html: unknown): Promise<Rendered> {
-  return page.evaluate(async (dirty) => {
-    type Sanitiser = { sanitiseBody(html: unknown): string };
-    const w = window as unknown as Window & { activitySanitiser: Sanitiser; __ran?: unknown };
-    delete w.__ran;
-    const clean = w.activitySanitiser.sanitiseBody(dirty);
-    const box = document.createElement('div');
-    document.body.replaceChildren(box);
-    box.innerHTML = clean;
-    const links = [...box.querySelectorAll('a')];
-    // a web link would navigate the test page away; every other kind is tapped to see what it runs
-    for (const a of links) if (!/^https?:/i.test(a.getAttribute('href') ?? '')) a.click();
-    await new Promise((r) => setTimeout(r, 150));
-    const all = [...box.querySelectorAll('*')];
-    return {
-      html: clean,
-      ran: w.__ran ?? null,
-      scripts: box.querySelectorAll('script').length,
-      handlers: all.flatMap((el) => el.getAttributeNames().filter((n) => n.startsWith('on'))),
-      hrefs: links.map((a) => a.getAttribute('href')),
-      text: box.textContent ?? '',
-      styles: box.querySelectorAll('style').length,
-      forms: box.querySelectorAll('form').length,
-      targets: box.querySelectorAll('[target]').length,
-    };
-  }, html);
+async function render(html: unknown, httpOnly = false): Promise<Rendered> {
+  return page.evaluate(
+    async ([dirty, strict]) => {
+      type Sanitiser = { sanitiseBody(html: unknown, extra?: object): string; HTTP_ONLY: object };
+      const w = window as unknown as Window & { activitySanitiser: Sanitiser; __ran?: unknown };
+      delete w.__ran;
+      const s = w.activitySanitiser;
+      const clean = strict ? s.sanitiseBody(dirty, s.HTTP_ONLY) : s.sanitiseBody(dirty);
+      const box = document.createElement('div');
+      document.body.replaceChildren(box);
+      box.innerHTML = clean;
+      const links = [...box.querySelectorAll('a')];
+      // a web link would navigate the test page away; every other kind is tapped to see what it runs
+      for (const a of links) if (!/^https?:/i.test(a.getAttribute('href') ?? '')) a.click();
+      await new Promise((r) => setTimeout(r, 150));
+      const all = [...box.querySelectorAll('*')];
+      return {
+        html: clean,
+        ran: w.__ran ?? null,
+        scripts: box.querySelectorAll('script').length,
+        handlers: all.flatMap((el) => el.getAttributeNames().filter((n) => n.startsWith('on'))),
+        hrefs: links.map((a) => a.getAttribute('href')),
+        text: box.textContent ?? '',
+        styles: box.querySelectorAll('style').length,
+        forms: box.querySelectorAll('form').length,
+        targets: box.querySelectorAll('[target]').length,
+      };
+    },
+    [html, httpOnly] as const,
+  );
 }
 
 describe('sanitiseBody in a browser', () => {
@@ -122,6 +126,20 @@ describe('sanitiseBody in a browser', () => {
     expect(result.styles).toBe(0);
     expect(result.forms).toBe(0);
     expect(result.text).toBe('内容');
+  });
+
+  it('with HTTP_ONLY keeps only absolute http(s) addresses', async () => {
+    const result = await render(
+      '<a href="tel:10086">电话</a><a href="mailto:a@example.com">邮件</a><a href="weixin://dl">微信</a>' +
+        '<a href="/page">站内</a><a href="https://example.com/a">网页</a><a href="javascript:window.__ran=1">脚本</a>' +
+        '<img src="relative.png"><img src="https://cdn.example.com/a.png">',
+      true,
+    );
+    expect(result.hrefs).toEqual([null, null, null, null, 'https://example.com/a', null]);
+    expect(result.ran).toBeNull();
+    expect(result.html).not.toContain('relative.png');
+    expect(result.html).toContain('https://cdn.example.com/a.png');
+    expect(result.text).toBe('电话邮件微信站内网页脚本');
   });
 
   it.each([undefined, null, 5, ''])('reads %j as an empty body', async (value) => {

@@ -9,10 +9,13 @@ export const PURIFY_OPTIONS = {
   FORBID_ATTR: ['target'],
 };
 
+/** links and pictures only to absolute http(s) addresses: no mail, phone, data or app schemes */
+export const HTTP_ONLY = { ALLOWED_URI_REGEXP: /^https?:\/\//i };
+
 /** the server's body as HTML that is safe to render: no script, no handler, no script address */
-export function sanitiseBody(html: unknown): string {
+export function sanitiseBody(html: unknown, extra: { ALLOWED_URI_REGEXP?: RegExp } = {}): string {
   if (typeof html !== 'string' || html === '') return '';
   // without a working DOM the purifier hands its input back untouched: show nothing then
   if (!DOMPurify.isSupported) return '';
-  return DOMPurify.sanitize(html, PURIFY_OPTIONS);
+  return DOMPurify.sanitize(html, { ...PURIFY_OPTIONS, ...extra });
 }

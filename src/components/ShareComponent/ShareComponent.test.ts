@@ -73,31 +73,33 @@ describe('ShareComponent', () => {
   });
 
   describe('sharing the app', () => {
-    it.each(SCENES)('"%s" shares the start page to %s, counts the share and closes', async (name, scene) => {
-      store.commit('setUserInfo', { id: 'p1' });
-      const w = await openSheet();
-      await target(w, name).trigger('click');
+    it.each(SCENES)(
+      '"%s" shares the start page to %s, closes and counts the share once done',
+      async (name, scene) => {
+        store.commit('setUserInfo', { id: 'p1' });
+        const w = await openSheet();
+        await target(w, name).trigger('click');
 
-      expect(fakes().share.calls).toEqual([
-        {
-          scene,
-          href: `${config.h5Site}/h5#/`,
-          title: '攒攒盒家长端',
-          summary: '攒攒盒的简介',
-          imageUrl: expect.stringMatching(/^http/),
-        },
-      ]);
-      const counted = fakes().network.callsTo('/api/share/appShare');
-      expect(counted).toHaveLength(1);
-      expect(counted[0]).toMatchObject({ method: 'POST', data: { userId: 'p1', userType: 1 } });
-      expect(w.vm.sharePopup).toBe(false);
-      expect(w.emitted('onShareWeixin')).toBeUndefined();
-
-      await flushPromises();
-      expect(fakes().feedback.toasts()).toEqual(['分享成功!']);
-      // the count goes out without a loading indicator
-      expect(fakes().feedback.events.some((e) => e.kind === 'showLoading')).toBe(false);
-    });
+        expect(fakes().share.calls).toEqual([
+          {
+            scene,
+            href: `${config.h5Site}/h5#/`,
+            title: '攒攒盒家长端',
+            summary: '攒攒盒的简介',
+            imageUrl: expect.stringMatching(/^http/),
+          },
+        ]);
+        expect(w.vm.sharePopup).toBe(false);
+        expect(w.emitted('onShareWeixin')).toBeUndefined();
+        await flushPromises();
+        const counted = fakes().network.callsTo('/api/share/appShare');
+        expect(counted).toHaveLength(1);
+        expect(counted[0]).toMatchObject({ method: 'POST', data: { userId: 'p1', userType: 1 } });
+        expect(fakes().feedback.toasts()).toEqual(['分享成功!']);
+        // the count goes out without a loading indicator
+        expect(fakes().feedback.events.some((e) => e.kind === 'showLoading')).toBe(false);
+      },
+    );
 
     it('counts nothing while logged out but still shares and closes', async () => {
       const w = await openSheet();
@@ -108,13 +110,31 @@ describe('ShareComponent', () => {
       expect(w.vm.sharePopup).toBe(false);
     });
 
-    it('says nothing when the share fails, after the count has gone out', async () => {
+    it('waits for the share service before counting', async () => {
       store.commit('setUserInfo', { id: 'p1' });
-      fakes().share.answer(new NotAvailable('share'));
+      let done!: () => void;
+      vi.spyOn(fakes().share, 'shareLink').mockReturnValue(new Promise<void>((resolve) => (done = resolve)));
+      const w = await openSheet();
+      await target(w, '分享到微信').trigger('click');
+      await flushPromises();
+      expect(w.vm.sharePopup).toBe(false);
+      expect(fakes().network.callsTo('/api/share/appShare')).toEqual([]);
+      done();
+      await flushPromises();
+      expect(fakes().network.callsTo('/api/share/appShare')).toHaveLength(1);
+    });
+
+    it.each([
+      ['not available', new NotAvailable('share')],
+      ['cancelled', new Error('cancelled by the user')],
+    ])('counts nothing and says nothing when the share is %s', async (_, failure) => {
+      store.commit('setUserInfo', { id: 'p1' });
+      fakes().share.answer(failure);
       const w = await openSheet();
       await target(w, '分享到朋友圈').trigger('click');
       await flushPromises();
-      expect(fakes().network.callsTo('/api/share/appShare')).toHaveLength(1);
+      expect(fakes().share.calls).toHaveLength(1);
+      expect(fakes().network.callsTo('/api/share/appShare')).toEqual([]);
       expect(fakes().feedback.toasts()).toEqual([]);
       expect(w.vm.sharePopup).toBe(false);
     });

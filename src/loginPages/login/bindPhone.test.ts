@@ -5,6 +5,7 @@ import { globalData } from '@/common/globalData';
 import store from '@/store';
 import { wechatLogin } from '../utils/loginRoads';
 import { PATHS, children, ok, refused, openLoginPage } from '../utils/testReplies';
+import { waitFor } from '@/testing';
 
 const USER = { id: 1001, phone: '13800138000', token: 'tok-1' };
 
@@ -87,7 +88,7 @@ describe('phone-binding page', () => {
     expect(p.wrapper.text()).toContain('请绑定手机号');
     expect(p.wrapper.text()).not.toContain('密码登录');
     await bindWith(p);
-    await vi.waitFor(() => expect(p.runtime.current()?.route).toBe('mainPages/index/index'));
+    await waitFor(() => expect(p.runtime.current()?.route).toBe('mainPages/index/index'));
     expect(
       fakes()
         .network.callsTo(PATHS.bindParentByAppleId)

@@ -7,6 +7,7 @@ import { closePage, openPage, type OpenedPage } from '@/platform/testing/harness
 import { globalData } from '@/common/globalData';
 import store from '@/store';
 import { PATHS, children, ok, CONSENT, openLoginPage } from '../utils/testReplies';
+import { waitFor } from '@/testing';
 
 const USER = { id: 1001, phone: '13800138000', token: 'tok-1' };
 
@@ -81,7 +82,7 @@ describe('login page', () => {
     await p.wrapper.findAll('[data-test="phone"]')[0].setValue('13800138000');
     await p.wrapper.find('[data-test="password"] input').setValue('abc12345');
     await p.wrapper.findAll('[data-test="submit"]')[0].trigger('click');
-    await vi.waitFor(() => expect(p.runtime.pages().map((e) => e.url)).toEqual(['/pages/index/child?id=c1']));
+    await waitFor(() => expect(p.runtime.pages().map((e) => e.url)).toEqual(['/pages/index/child?id=c1']));
     expect(network.callsTo(PATHS.parentsAccountLogin)[0].data).toEqual({
       phone: '13800138000',
       password: 'abc12345',
@@ -95,7 +96,7 @@ describe('login page', () => {
   ])('opens the %s plain in the web view without touching the box', async (which, path) => {
     const p = await open();
     await $(p, `agreement-${which}`).trigger('click');
-    await vi.waitFor(() => expect(p.runtime.current()?.route).toBe('webViewPages/webView/webView'));
+    await waitFor(() => expect(p.runtime.current()?.route).toBe('webViewPages/webView/webView'));
     expect(p.runtime.current()?.query.src).toBe(config.h5Site + path);
     expect(ticked(p)).toBe(false);
     expect(globalData.isRead).toBe(false);
@@ -165,7 +166,7 @@ describe('login page', () => {
 
     await $(p, 'consent-box').trigger('click');
     await $(p, 'wechat').trigger('click');
-    await vi.waitFor(() => expect(p.runtime.current()?.route).toBe('loginPages/login/bindPhone'));
+    await waitFor(() => expect(p.runtime.current()?.route).toBe('loginPages/login/bindPhone'));
     expect(p.runtime.current()?.query).toEqual({ openId: 'o-1', nickname: 'A%26B', headimgurl: 'h' });
   });
 

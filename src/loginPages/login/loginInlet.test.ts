@@ -5,6 +5,7 @@ import { closePage, type OpenedPage } from '@/platform/testing/harness';
 import { globalData } from '@/common/globalData';
 import store from '@/store';
 import { PATHS, children, ok, CONSENT, openLoginPage } from '../utils/testReplies';
+import { waitFor } from '@/testing';
 
 const USER = { id: 1001, phone: '13800138000', token: 'tok-1' };
 const ROUTE = 'loginPages/login/loginInlet';
@@ -70,7 +71,7 @@ describe('one-click login page', () => {
     await agreeInDialog(p);
     expect(ticked(p)).toBe(true);
     expect(globalData.isRead).toBe(true);
-    await vi.waitFor(() => expect(p.runtime.current()?.route).toBe('mainPages/index/index'));
+    await waitFor(() => expect(p.runtime.current()?.route).toBe('mainPages/index/index'));
     expect(fakes().socialLogin.wechatLogins).toBe(1);
   });
 
@@ -81,7 +82,7 @@ describe('one-click login page', () => {
     expect(dialogShows()).toBe(true);
     dialog()!.querySelector<HTMLElement>('.van-dialog__cancel')!.click();
     await p.flush();
-    await vi.waitFor(() => expect(dialogShows()).toBe(false));
+    await waitFor(() => expect(dialogShows()).toBe(false));
     expect(fakes().oneClickLogin.preLogins).toBe(0);
     expect(ticked(p)).toBe(false);
   });
@@ -96,7 +97,7 @@ describe('one-click login page', () => {
     await p.flush();
     expect(oneClickLogin.preLogins).toBe(0);
     await agreeInDialog(p);
-    await vi.waitFor(() => expect(p.runtime.current()?.route).toBe('mainPages/index/index'));
+    await waitFor(() => expect(p.runtime.current()?.route).toBe('mainPages/index/index'));
     expect(oneClickLogin.sheets[0].consent.checked).toBe(true);
     expect(oneClickLogin.closes).toBe(1);
     expect(network.callsTo(PATHS.phoneLogin)[0].data).toMatchObject({ phone: '13800138000' });
@@ -108,7 +109,7 @@ describe('one-click login page', () => {
     async (which) => {
       const p = await open();
       await $(p, `agreement-${which}`).trigger('click');
-      await vi.waitFor(() => expect(p.runtime.current()?.route).toBe('webViewPages/webView/webView'));
+      await waitFor(() => expect(p.runtime.current()?.route).toBe('webViewPages/webView/webView'));
       expect(p.runtime.current()?.query.src?.startsWith(config.h5Site + '/h5#/pages/')).toBe(true);
       expect(ticked(p)).toBe(false);
       expect(globalData.isRead).toBe(false);
@@ -122,7 +123,7 @@ describe('one-click login page', () => {
     const p = await open();
     if (tick) await $(p, 'consent-box').trigger('click');
     await $(p, 'other-way').trigger('click');
-    await vi.waitFor(() => expect(p.runtime.current()?.url).toBe(url));
+    await waitFor(() => expect(p.runtime.current()?.url).toBe(url));
   });
 
   it('ignores isRead in its own query', async () => {

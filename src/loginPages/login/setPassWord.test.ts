@@ -4,6 +4,7 @@ import { closePage, type OpenedPage } from '@/platform/testing/harness';
 import store from '@/store';
 import { setPasswordAddress } from '../utils/loginSuccess';
 import { PATHS, children, ok, openLoginPage } from '../utils/testReplies';
+import { waitFor } from '@/testing';
 
 const FIELDS = { phone: '13900139000', code: '123456', keyCode: 'k', serOaid: 'o', mobileBrand: 'b' };
 const USER = { id: 1002, phone: '13900139000', token: 'tok-2' };
@@ -45,7 +46,7 @@ describe('first-password page', () => {
     expect(p.wrapper.text()).toContain('设置登陆密码');
     expect(p.wrapper.find('[data-test="back"]').exists()).toBe(false);
     await setPassword(p, 'pw12345');
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(p.runtime.pages().map((e) => e.route)).toEqual([
         'childManagePages/childManagement/addChildByLogin',
       ]),
@@ -61,7 +62,7 @@ describe('first-password page', () => {
     const record = { ...USER, openId: 'o-wx', parentsName: 'A&B' };
     const p = await open(dataOf(record));
     await setPassword(p, '');
-    await vi.waitFor(() => expect(p.runtime.pages().map((e) => e.url)).toEqual(['/pages/index/child?id=c1']));
+    await waitFor(() => expect(p.runtime.pages().map((e) => e.url)).toEqual(['/pages/index/child?id=c1']));
     expect(fakes().network.callsTo(PATHS.phoneLogin)[0].data).toEqual({ ...record, password: '' });
   });
 
@@ -73,7 +74,7 @@ describe('first-password page', () => {
   ])('sends nothing and returns to the login page when data %s', async (_what, data) => {
     const p = await open(data);
     expect(p.toasts()).toEqual(['登录信息有误，请重新登录']);
-    await vi.waitFor(() => expect(p.runtime.current()?.route).toBe('loginPages/login/login'));
+    await waitFor(() => expect(p.runtime.current()?.route).toBe('loginPages/login/login'));
     expect(fakes().network.calls).toEqual([]);
   });
 });

@@ -87,7 +87,7 @@ interface WechatUser {
 }
 
 /** the WeChat user behind a login, from WeChat's web API; undefined after a console line */
-async function wechatUser(accessToken: string, openid: string): Promise<WechatUser | undefined> {
+export async function wechatUser(accessToken: string, openid: string): Promise<WechatUser | undefined> {
   try {
     const answer = await platform.network.request({
       url: config.wechatApi + '/sns/userinfo',

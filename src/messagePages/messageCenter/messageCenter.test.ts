@@ -1,10 +1,11 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { DOMWrapper } from '@vue/test-utils';
 import type { MessageRecord } from '@/api/types';
 import { fakes } from '@/platform/testing/setup';
 import { closePage, openPage } from '@/platform/testing/harness';
 import { pullDown } from '@/platform/testing/gestures';
 import type { FakeReply } from '@/platform/testing/fakes';
+import { waitFor } from '@/testing';
 
 const ALL = '/app/message/parentGetAllChildMessagePage';
 const ONE = '/app/message/parentGetChildMessagePage';
@@ -221,7 +222,7 @@ describe('the purchase card', () => {
     expect(detail.text()).toContain('下单时间：2026-03-01 09:00');
     await detail.find('.order-message__pay').trigger('click');
     await flush();
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(runtime.current()?.url).toBe('/shopPages/order/childOrder?childId=2002&type=-1'),
     );
     // the same tap closed the detail

@@ -20,6 +20,7 @@ import { createFakeCloud, type FakeCloud } from './fakeCloud';
 import { createFakeOneClickLogin, type FakeOneClickLogin } from './fakeOneClickLogin';
 import { createFakePush, type FakePush } from './fakePush';
 import { createFakeShare, type FakeShare } from './fakeShare';
+import { createFakePayment, type FakePayment } from './fakePayment';
 import { createFakeImages, type FakeImages } from './fakeImages';
 import { createFakeSocialLogin, type FakeSocialLogin } from './fakeSocialLogin';
 import { createFakePermissions, type FakePermissions } from './fakePermissions';
@@ -28,6 +29,7 @@ import { createFakeIdentityPages, type FakeIdentityPages } from './fakeIdentityP
 import { createFakeUpgrade, type FakeUpgrade } from './fakeUpgrade';
 import { createFakeRecorder, type FakeRecorder } from './fakeRecorder';
 import { createFakeAudio, type FakeAudio } from './fakeAudio';
+import { createFakeClipboard, type FakeClipboard } from './fakeClipboard';
 
 export interface Fakes {
   runtime: FakeRuntime;
@@ -40,6 +42,7 @@ export interface Fakes {
   launcher: FakeLauncher;
   phone: FakePhone;
   share: FakeShare;
+  payment: FakePayment;
   images: FakeImages;
   socialLogin: FakeSocialLogin;
   permissions: FakePermissions;
@@ -48,6 +51,7 @@ export interface Fakes {
   upgrade: FakeUpgrade;
   recorder: FakeRecorder;
   audio: FakeAudio;
+  clipboard: FakeClipboard;
 }
 
 let current: Fakes;
@@ -71,6 +75,7 @@ export function installFakes(): Fakes {
     launcher: createFakeLauncher(),
     phone: createFakePhone(),
     share: createFakeShare(),
+    payment: createFakePayment(),
     images: createFakeImages(),
     socialLogin: createFakeSocialLogin(),
     permissions: createFakePermissions(),
@@ -79,6 +84,7 @@ export function installFakes(): Fakes {
     upgrade: createFakeUpgrade(),
     recorder: createFakeRecorder(),
     audio: createFakeAudio(),
+    clipboard: createFakeClipboard(),
   };
   installPlatform({
     ...current,
