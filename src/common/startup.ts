@@ -7,8 +7,8 @@ import { isRoute } from '@/pages';
 import { addLoginRecord, getUserInfoById } from '@/api/appApi';
 import type { AppStore } from '@/store';
 import { globalData } from './globalData';
+import { markStartupPage } from './launchRoute';
 import { tui } from './httpRequest';
-import { cloudUtils } from './loginAuthorization';
 import type { UserInfo } from './types';
 import { errorText } from '@/common/errorText';
 
@@ -125,6 +125,7 @@ export function loginSuccess(options: LaunchOptions, store: AppStore): void {
     if (!args) return;
     // the values as they stand in the link, not decoded
     const { id, skuId } = tui.getParamsObj(args);
+    markStartupPage(true);
     void tui.reLaunch(`${PRODUCT_PAGE}?id=${id ?? ''}&skuId=${skuId ?? ''}`);
     return;
   }
@@ -145,6 +146,9 @@ async function reloadSession(options: LaunchOptions, store: AppStore): Promise<b
   const id = store.state.userInfo.id;
   if (id === undefined || id === null || id === '') return true;
   console.log('保存登录状态');
+  // the cloud identity (and its signer) is loaded beside the reload, not with the entry
+  const identity = import('./loginAuthorization');
+  identity.catch(() => {});
   let reply: Awaited<ReturnType<typeof getUserInfoById>>;
   try {
     reply = await getUserInfoById({ id });
@@ -158,9 +162,14 @@ async function reloadSession(options: LaunchOptions, store: AppStore): Promise<b
   await store.dispatch('setUserInfo', user);
   store.commit('setChangeaAlert', false);
   store.commit('setChangePopAlert', false);
-  cloudUtils
-    .externalLogin(user?.id)
-    .catch((error: unknown) => console.warn('cloud login:', errorText(error)));
+  try {
+    const { cloudUtils } = await identity;
+    cloudUtils
+      .externalLogin(user?.id)
+      .catch((error: unknown) => console.warn('cloud login:', errorText(error)));
+  } catch (error) {
+    console.warn('cloud login: not loaded:', errorText(error));
+  }
   loginSuccess(options, store);
   return true;
 }
@@ -172,6 +181,7 @@ async function reloadSession(options: LaunchOptions, store: AppStore): Promise<b
  */
 export async function launchApp(options: LaunchOptions, store: AppStore): Promise<void> {
   console.log('App Launch');
+  markStartupPage(false);
   step('identity pages', startIdentityPages);
   step('push listener', () => void installPushListener());
   step('push client id', storePushClientId);
