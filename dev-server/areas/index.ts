@@ -15,6 +15,7 @@ import { shopControls, shopEndpoints } from './shop.ts';
 import { ordersControls, ordersEndpoints } from './orders.ts';
 import { afterSalesControls, afterSalesEndpoints } from './afterSales.ts';
 import { childMallEndpoints } from './childMall.ts';
+import { walletControls, walletEndpoints } from './wallet.ts';
 
 export const areaEndpoints: Record<string, Endpoint> = {
   ...loginEndpoints,
@@ -28,6 +29,7 @@ export const areaEndpoints: Record<string, Endpoint> = {
   ...ordersEndpoints,
   ...afterSalesEndpoints,
   ...childMallEndpoints,
+  ...walletEndpoints,
 };
 
 /** test hooks, reachable as POST /__stand-in/do/<name> */
@@ -39,6 +41,7 @@ export const areaControls: Record<string, Control> = {
   ...shopControls,
   ...ordersControls,
   ...afterSalesControls,
+  ...walletControls,
 };
 
 /** dictionaries an area answers itself, ahead of the fixture's */
