@@ -5,7 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import { formatTime, type ActivitySeed, type MessageSeed } from './fixture.ts';
 import { fail, ok, type Envelope } from './reply.ts';
-import { areaEndpoints } from './areas/index.ts';
+import { areaDictionaries, areaEndpoints } from './areas/index.ts';
 import {
   addParent,
   cleanPhone,
@@ -386,6 +386,7 @@ const dictionary: Endpoint = {
     } catch {
       return fail('字典编码不正确');
     }
+    if (Object.hasOwn(areaDictionaries, code)) return ok(areaDictionaries[code](ctx));
     return ok(Object.hasOwn(ctx.state.dicts, code) ? ctx.state.dicts[code].map((item) => ({ ...item })) : []);
   },
 };

@@ -2,9 +2,11 @@
 // Each file exports a table `Record<string, Endpoint>` (and may export test hooks, a table of
 // `Control`s); add its spread here.
 import type { Endpoint } from '../api.ts';
-import type { Control } from '../define.ts';
+import type { Control, Ctx } from '../define.ts';
+import type { DictItem } from '../fixture.ts';
 import { loginEndpoints } from './login.ts';
 import { childrenEndpoints } from './children.ts';
+import { wishControls, wishDictionaries, wishEndpoints, wishPicture } from './wishes.ts';
 import { missionControls, missionEndpoints } from './missions.ts';
 import { platformTaskEndpoints } from './platformTasks.ts';
 import { missionPublishControls, missionPublishEndpoints } from './missionPublish.ts';
@@ -21,6 +23,7 @@ import { childMallEndpoints } from './childMall.ts';
 export const areaEndpoints: Record<string, Endpoint> = {
   ...loginEndpoints,
   ...childrenEndpoints,
+  ...wishEndpoints,
   ...missionEndpoints,
   ...platformTaskEndpoints,
   ...missionPublishEndpoints,
@@ -37,6 +40,7 @@ export const areaEndpoints: Record<string, Endpoint> = {
 
 /** test hooks, reachable as POST /__stand-in/do/<name> */
 export const areaControls: Record<string, Control> = {
+  ...wishControls,
   ...missionControls,
   ...missionPublishControls,
   ...accountControls,
@@ -46,3 +50,13 @@ export const areaControls: Record<string, Control> = {
   ...ordersControls,
   ...afterSalesControls,
 };
+
+/** dictionaries an area answers itself, ahead of the fixture's */
+export const areaDictionaries: Record<string, (ctx: Ctx) => DictItem[]> = {
+  ...wishDictionaries,
+};
+
+/** pictures of the maker's folder that an area draws itself */
+export function areaPicture(name: string): string | undefined {
+  return wishPicture(name);
+}

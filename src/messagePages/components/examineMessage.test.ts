@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { MessageRecord, WithdrawDepositRecord } from '@/api/types';
 import { fakes } from '@/platform/testing/setup';
-import { openPage } from '@/platform/testing/harness';
+import { openPage } from '@/testing/harness';
 import type { FakeReply } from '@/platform/testing/fakes';
 import { recordVoiceTake } from '@/testing';
 
