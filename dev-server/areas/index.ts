@@ -1,9 +1,13 @@
-// Endpoints of the app's areas beyond the core ones in ../api.ts, one file per area.
+// The endpoints of the app's areas, one file per area (the upload and the dictionaries are in
+// ../api.ts).
 // Each file exports a table `Record<string, Endpoint>` (and may export test hooks, a table of
 // `Control`s); add its spread here.
 import type { Endpoint } from '../api.ts';
 import type { Control, Ctx } from '../define.ts';
 import type { DictItem } from '../fixture.ts';
+import { sessionEndpoints } from './session.ts';
+import { messageEndpoints } from './messages.ts';
+import { activityEndpoints } from './activities.ts';
 import { loginEndpoints } from './login.ts';
 import { childrenEndpoints } from './children.ts';
 import { wishControls, wishDictionaries, wishEndpoints, wishPicture } from './wishes.ts';
@@ -21,6 +25,9 @@ import { afterSalesControls, afterSalesEndpoints } from './afterSales.ts';
 import { childMallEndpoints } from './childMall.ts';
 
 export const areaEndpoints: Record<string, Endpoint> = {
+  ...sessionEndpoints,
+  ...messageEndpoints,
+  ...activityEndpoints,
   ...loginEndpoints,
   ...childrenEndpoints,
   ...wishEndpoints,
