@@ -1,33 +1,34 @@
-// npm run bench: builds the app, then prints the entry's gzipped JS and CSS, the largest
-// route chunk (gzipped), the cold start to first paint of the entry page and the time a page
-// push takes to the new page's first show, in Chromium under 4x CPU throttling (medians of
-// 5 runs), served by `vite preview`.
-// The sizes are those of the normal build; the timings run on a second build made with
-// VITE_E2E_HOOKS=1 (bench/output/dist), whose window.__e2e drives the pushes.
-// Informational only: it is not part of npm test.
+// npm run bench: what a parent feels at launch, in Chromium at phone size with the CPU slowed
+// four times, each figure the median of RUNS runs and printed beside the same figure of a bare
+// Vite + Vue + Vant page (bench/floor/) measured in the same browser session, as a ratio.
+//   - a returning parent (one child, stored session) on the stand-in: first contentful paint,
+//     and the moment the child's balances from the server are painted;
+//   - a fresh install: the moment the guide's first slide is visible;
+//   - a tap from the child home into the message centre: its cards painted, first and again;
+//   - the entry's JS and CSS, gzipped, and the largest page chunk.
+// Both apps are the normal production build, served by `vite preview`. Informational only: it
+// is not part of npm test.
 
-import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { build, preview } from 'vite';
 import { launchBrowser, phoneContext } from '../e2e/browser.mjs';
-import { seedSession } from '../e2e/session.mjs';
+import { seedSession, seedStorage, standInSession } from '../e2e/session.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-const outDir = join('bench', 'output', 'dist');
-const plainDir = join('bench', 'output', 'plain');
-// a real route of the table, pushed over the entry page
-const PUSH_ROUTE = '/walletPages/wallet/wallet';
-const RUNS = 5;
+const floorRoot = join(root, 'bench', 'floor');
+const appDir = join(root, 'bench', 'output', 'dist');
+const floorDir = join(root, 'bench', 'output', 'floor');
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
+/** the parent of one child: the stored session opens the child home */
+const PARENT = { phone: '13500135000', password: 'abc12345' };
+const CENTRE = 'messagePages/messageCenter/messageCenter';
 
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
-const firstLine = (e) => (e instanceof Error ? e.message.split('\n')[0] : String(e));
 const ms = (value) => (value === null ? '—' : `${value.toFixed(0)} ms`);
-const gzipped = (file) => gzipSync(readFileSync(join(root, plainDir, file)), { level: 9 }).length;
 
 function median(values) {
   const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
@@ -36,209 +37,257 @@ function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function build(dir, env = {}) {
-  const result = spawnSync(
-    process.execPath,
-    [vite, 'build', '--outDir', dir, '--emptyOutDir', '--manifest'],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, VITE_E2E_HOOKS: '', ...env },
-    },
-  );
-  if (result.status !== 0) throw new Error('vite build failed');
-}
-
-function sizes() {
-  const manifest = JSON.parse(readFileSync(join(root, plainDir, '.vite', 'manifest.json'), 'utf8'));
-  const chunks = Object.entries(manifest);
-  const entry = chunks.find(([, c]) => c.isEntry)?.[1];
-  if (!entry) throw new Error('no entry chunk in the manifest');
-  const routes = chunks
-    .filter(([src, c]) => c.isDynamicEntry && src.startsWith('src/') && src.endsWith('.vue'))
-    .map(([src, c]) => ({ src, size: gzipped(c.file) }))
-    .sort((a, b) => b.size - a.size);
-  return {
-    entryJs: gzipped(entry.file),
-    entryCss: (entry.css ?? []).reduce((sum, file) => sum + gzipped(file), 0),
-    largestRoute: routes[0] ?? null,
-    routeCount: routes.length,
-  };
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
+async function buildBoth() {
+  const quiet = { logLevel: 'warn', build: { emptyOutDir: true, manifest: true } };
+  await build({
+    ...quiet,
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    build: { ...quiet.build, outDir: appDir },
+  });
+  await build({
+    ...quiet,
+    root: floorRoot,
+    configFile: join(floorRoot, 'vite.config.ts'),
+    build: { ...quiet.build, outDir: floorDir },
   });
 }
 
-async function withPreview(run) {
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
-  const child = spawn(
-    process.execPath,
-    [vite, 'preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
-    { cwd: root, stdio: 'ignore' },
-  );
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  try {
-    const deadline = Date.now() + 30_000;
-    for (;;) {
-      if (child.exitCode !== null) throw new Error('vite preview exited');
-      try {
-        if ((await fetch(base, { signal: AbortSignal.timeout(1000) })).ok) break;
-      } catch {
-        if (Date.now() > deadline) throw new Error('vite preview did not answer');
-      }
-      await new Promise((r) => setTimeout(r, 200));
-    }
-    return await run(base);
-  } finally {
-    child.kill('SIGTERM');
-    await exited;
-  }
+function sizes(dir) {
+  const gz = (file) => gzipSync(readFileSync(join(dir, file)), { level: 9 }).length;
+  const chunks = Object.entries(JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8')));
+  const entry = chunks.find(([, c]) => c.isEntry)?.[1];
+  if (!entry) throw new Error(`no entry chunk in ${dir}`);
+  const pages = chunks
+    .filter(([src, c]) => c.isDynamicEntry && src.endsWith('.vue'))
+    .map(([src, c]) => ({ src, size: gz(c.file) }))
+    .sort((a, b) => b.size - a.size);
+  return {
+    entryJs: gz(entry.file),
+    entryCss: (entry.css ?? []).reduce((sum, file) => sum + gz(file), 0),
+    largestPage: pages[0] ?? null,
+    pageCount: pages.length,
+  };
 }
 
-/** one cold start: a fresh context (empty cache), throttled CPU, paint timings of the entry page */
-async function coldStart(browser, base) {
+async function serve(dir, configRoot) {
+  const server = await preview({
+    root: configRoot,
+    configFile: join(configRoot, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: dir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
+  const address = server.httpServer.address();
+  return { server, base: `http://127.0.0.1:${address.port}` };
+}
+
+// In the page: marks, on the first animation frame after a condition holds, the moment (ms
+// since navigation start) under window.__marks[name].
+function watchMarks(conditions) {
+  window.__marks = {};
+  const pending = new Map(Object.entries(conditions).map(([name, source]) => [name, new Function(source)]));
+  const check = () => {
+    for (const [name, holds] of pending) {
+      let ok = false;
+      try {
+        ok = holds();
+      } catch {
+        // not there yet
+      }
+      if (ok) {
+        pending.delete(name);
+        requestAnimationFrame(() => (window.__marks[name] = performance.now()));
+      }
+    }
+    if (pending.size) requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+const FCP = () => performance.getEntriesByName('first-contentful-paint', 'paint')[0]?.startTime ?? null;
+
+async function throttled(context) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+/** one launch on a fresh context: the first contentful paint and the named marks */
+async function launch(browser, url, conditions, seed = async () => {}) {
   const context = await phoneContext(browser);
   try {
-    await context.addInitScript(() => {
-      // the moment the entry page has put text into the app's root
-      const seen = () => {
-        const app = document.getElementById('app');
-        if (app && app.textContent.trim()) {
-          window.__entryShown = performance.now();
-          return true;
-        }
-        return false;
-      };
-      new MutationObserver((_, observer) => seen() && observer.disconnect()).observe(document, {
-        childList: true,
-        subtree: true,
-        characterData: true,
-      });
+    await seed(context);
+    await context.addInitScript(watchMarks, conditions);
+    const page = await throttled(context);
+    await page.goto(url, { waitUntil: 'load' });
+    const names = Object.keys(conditions);
+    await page.waitForFunction((names) => names.every((n) => n in window.__marks), names, {
+      timeout: 60_000,
     });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(base, { waitUntil: 'load' });
-    await page.waitForFunction(() => typeof window.__entryShown === 'number', null, { timeout: 30_000 });
-    return await page.evaluate(() => {
-      const paint = (name) => performance.getEntriesByName(name, 'paint')[0]?.startTime ?? null;
-      return {
-        firstPaint: paint('first-paint'),
-        firstContentfulPaint: paint('first-contentful-paint'),
-        entryShown: window.__entryShown,
-      };
-    });
+    return await page.evaluate(FCP).then(async (fcp) => ({
+      fcp,
+      ...(await page.evaluate(() => window.__marks)),
+    }));
   } finally {
     await context.close();
   }
 }
 
 /**
- * one logged-in app on a fresh context, throttled: a push of a route not opened before (its
- * chunk still to fetch), a back, and the same push again; each timed from the call to the new
- * page's first show hook
+ * Taps `open`, and times from the tap to the first frame after `shown` holds; then `back`
+ * and the same tap again. The page is loaded and quiet before the first tap.
  */
-async function pushTimes(browser, base) {
+async function taps(browser, url, { open, shown, back }, seed = async () => {}) {
   const context = await phoneContext(browser);
   try {
-    await seedSession(context, base);
-    const page = await context.newPage();
-    await page.goto(base, { waitUntil: 'load' });
-    await page.waitForFunction(() => window.__e2e?.pages().some((p) => p.onStack && p.visible), null, {
-      timeout: 30_000,
-    });
+    await seed(context);
+    const page = await throttled(context);
+    await page.goto(url, { waitUntil: 'load' });
+    await page.locator(open).waitFor({ timeout: 60_000 });
     await page.waitForLoadState('networkidle');
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const push = () => page.evaluate((url) => window.__e2e.push(url), PUSH_ROUTE);
-    const first = await push();
-    await page.evaluate(() => window.__e2e.back());
-    await page.waitForFunction((id) => !window.__e2e.pages().some((p) => p.id === id), first.id, {
-      timeout: 30_000,
-    });
-    const again = await push();
-    return { first: first.showAfter, again: again.showAfter };
+    await page.waitForTimeout(3500);
+    const tapOnce = async () => {
+      const start = page.evaluate(
+        ({ open, shown }) =>
+          new Promise((resolve) => {
+            const from = performance.now();
+            document.querySelector(open).click();
+            const check = () => {
+              if (document.querySelector(shown))
+                requestAnimationFrame(() => resolve(performance.now() - from));
+              else requestAnimationFrame(check);
+            };
+            check();
+          }),
+        { open, shown },
+      );
+      return start;
+    };
+    const first = await tapOnce();
+    await page.evaluate(back);
+    await page.locator(shown).waitFor({ state: 'detached', timeout: 30_000 });
+    await page.waitForTimeout(1000);
+    const again = await tapOnce();
+    return { first, again };
   } finally {
     await context.close();
   }
 }
 
-async function times() {
+async function measure() {
+  const app = await serve(appDir, root);
+  const floor = await serve(floorDir, floorRoot);
   const browser = await launchBrowser();
   try {
-    return await withPreview(async (base) => {
-      const starts = [];
-      for (let i = 0; i < RUNS; i++) starts.push(await coldStart(browser, base));
-      const pushes = [];
-      // a push that fails leaves the cold start figures standing
-      let pushError = null;
-      try {
-        for (let i = 0; i < RUNS; i++) pushes.push(await pushTimes(browser, base));
-      } catch (e) {
-        pushError = firstLine(e);
-      }
-      return {
-        firstPaint: median(starts.map((r) => r.firstPaint)),
-        firstContentfulPaint: median(starts.map((r) => r.firstContentfulPaint)),
-        entryShown: median(starts.map((r) => r.entryShown)),
-        pushFirst: median(pushes.map((r) => r.first)),
-        pushAgain: median(pushes.map((r) => r.again)),
-        pushError,
-      };
-    });
+    const session = await standInSession(app.base, PARENT.phone, PARENT.password);
+    const child = session.children[0];
+    const gold = String(Number(child.goldBalance) + Number(child.lockGoldBalance));
+    const zcoin = String(child.zcoinBalance);
+    const balances = `const home = document.querySelector('.page-host[data-route="pages/index/child"]:last-child');
+      const text = (s) => home.querySelector(s).textContent.trim();
+      return home.style.visibility !== 'hidden' &&
+        text('.coin-jar--gold .coin-jar__amount') === ${JSON.stringify(gold)} &&
+        text('.coin-jar--zan .coin-jar__amount') === ${JSON.stringify(zcoin)};`;
+    const firstSlide = `const img = document.querySelector('.loadding-page [data-slide="0"] img');
+      return img.complete && img.naturalWidth > 0 && getComputedStyle(img).opacity === '1';`;
+    const returning = (context) => seedSession(context, app.base, PARENT);
+    const fresh = (context) => seedStorage(context, {});
+    const floorMarks = { content: `return !!document.querySelector('.floor-balance');` };
+    const rows = { floor: [], returning: [], fresh: [], floorTaps: [], appTaps: [] };
+    for (let i = 0; i < RUNS; i++) {
+      process.stdout.write(`bench: run ${i + 1} of ${RUNS}\r`);
+      rows.floor.push(await launch(browser, floor.base, floorMarks));
+      rows.returning.push(await launch(browser, app.base, { balances }, returning));
+      rows.fresh.push(await launch(browser, app.base, { firstSlide }, fresh));
+      rows.floorTaps.push(
+        await taps(browser, floor.base, {
+          open: '.floor-open',
+          shown: '.floor-card',
+          back: () => document.querySelector('.floor-back').click(),
+        }),
+      );
+      rows.appTaps.push(
+        await taps(
+          browser,
+          app.base,
+          {
+            open: '.child-top__bell',
+            shown: `.page-host[data-route="${CENTRE}"] .message-center__entry`,
+            back: () => document.querySelector('.page-host:last-child .top-bar__back').click(),
+          },
+          returning,
+        ),
+      );
+    }
+    process.stdout.write('\n');
+    const pick = (list, key) => median(list.map((r) => r[key]));
+    return {
+      floorFcp: pick(rows.floor, 'fcp'),
+      floorContent: pick(rows.floor, 'content'),
+      appFcp: pick(rows.returning, 'fcp'),
+      balances: pick(rows.returning, 'balances'),
+      freshFcp: pick(rows.fresh, 'fcp'),
+      firstSlide: pick(rows.fresh, 'firstSlide'),
+      floorTap: pick(rows.floorTaps, 'first'),
+      floorTapAgain: pick(rows.floorTaps, 'again'),
+      appTap: pick(rows.appTaps, 'first'),
+      appTapAgain: pick(rows.appTaps, 'again'),
+    };
   } finally {
     await browser.close();
+    await app.server.close();
+    await floor.server.close();
   }
 }
 
-function printTable(rows) {
-  const width = Math.max(...rows.map(([name]) => name.length));
-  const valueWidth = Math.max(...rows.map(([, value]) => value.length));
-  const line = `+${'-'.repeat(width + 2)}+${'-'.repeat(valueWidth + 2)}+`;
+function printTable(header, rows) {
+  const all = [header, ...rows];
+  const widths = header.map((_, i) => Math.max(...all.map((r) => String(r[i]).length)));
+  const line = `+${widths.map((w) => '-'.repeat(w + 2)).join('+')}+`;
+  const row = (r) =>
+    `| ${r.map((cell, i) => (i === 0 ? String(cell).padEnd(widths[i]) : String(cell).padStart(widths[i]))).join(' | ')} |`;
   console.log(line);
-  for (const [name, value] of rows) console.log(`| ${name.padEnd(width)} | ${value.padStart(valueWidth)} |`);
+  console.log(row(header));
+  console.log(line);
+  for (const r of rows) console.log(row(r));
   console.log(line);
 }
 
-console.log('bench: building…');
-build(plainDir);
-build(outDir, { VITE_E2E_HOOKS: '1' });
-const s = sizes();
-const rows = [
-  ['entry JS (gzip)', kB(s.entryJs)],
-  ['entry CSS (gzip)', kB(s.entryCss)],
-  [
-    `largest route chunk (gzip, of ${s.routeCount})`,
-    s.largestRoute ? `${kB(s.largestRoute.size)} ${s.largestRoute.src}` : '—',
-  ],
+const ratio = (value, floor) => (value === null || !floor ? '—' : `${(value / floor).toFixed(2)}x`);
+
+console.log('bench: building the app and the floor…');
+await buildBoth();
+const app = sizes(appDir);
+const floor = sizes(floorDir);
+console.log(`bench: ${RUNS} runs of each in Chromium at ${CPU_SLOWDOWN}x CPU slowdown…`);
+const t = await measure();
+const timed = (name, value, floorValue, target = '') => [
+  name,
+  ms(value),
+  ms(floorValue),
+  ratio(value, floorValue),
+  target,
 ];
-try {
-  console.log(
-    `bench: ${RUNS} cold starts and ${RUNS} page pushes in Chromium at ${CPU_SLOWDOWN}x CPU slowdown…`,
-  );
-  const t = await times();
-  rows.push(
-    [`first paint (median of ${RUNS})`, ms(t.firstPaint)],
-    [`first contentful paint (median of ${RUNS})`, ms(t.firstContentfulPaint)],
-    [`entry page in the DOM (median of ${RUNS})`, ms(t.entryShown)],
-  );
-  if (t.pushError) rows.push(['page push', `skipped: ${t.pushError}`]);
-  else {
-    rows.push(
-      [`page push to first show, new route (median of ${RUNS})`, ms(t.pushFirst)],
-      [`page push to first show, again (median of ${RUNS})`, ms(t.pushAgain)],
-    );
-  }
-} catch (e) {
-  rows.push(['timings', `skipped: ${firstLine(e)}`]);
-}
-printTable(rows);
+printTable(
+  ['figure', 'app', 'floor', 'ratio', 'target'],
+  [
+    ['entry JS (gzip)', kB(app.entryJs), kB(floor.entryJs), ratio(app.entryJs, floor.entryJs), '≤ 45 kB'],
+    ['entry CSS (gzip)', kB(app.entryCss), kB(floor.entryCss), ratio(app.entryCss, floor.entryCss), ''],
+    [
+      `largest page chunk (gzip, of ${app.pageCount})`,
+      app.largestPage ? `${kB(app.largestPage.size)} ${app.largestPage.src}` : '—',
+      floor.largestPage ? kB(floor.largestPage.size) : '—',
+      app.largestPage && floor.largestPage ? ratio(app.largestPage.size, floor.largestPage.size) : '—',
+      '',
+    ],
+    timed('returning parent: first contentful paint', t.appFcp, t.floorFcp, '≤ 1.2x'),
+    timed('returning parent: balances painted', t.balances, t.floorFcp, '≤ 1.5x'),
+    timed('fresh install: first contentful paint', t.freshFcp, t.floorFcp, ''),
+    timed('fresh install: guide first slide visible', t.firstSlide, t.floorFcp, ''),
+    timed('tap into the message centre: cards painted', t.appTap, t.floorTap, '≤ 300 ms'),
+    timed('the same tap again', t.appTapAgain, t.floorTapAgain, ''),
+  ],
+);
+console.log(`medians of ${RUNS} runs; the floor's timings are its first contentful paint and its own tap`);

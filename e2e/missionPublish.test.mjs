@@ -221,7 +221,8 @@ test('grants a lowered reward with a remark and a voice comment into the pocket 
       realNumber: 15,
       parentVoice: comment,
     });
-    await page.getByText('奖励已发放').first().waitFor();
+    // the detail's own tag: pages below stay mounted and may show the same words
+    await detail.getByText('奖励已发放').first().waitFor();
     const real = detail.locator('.mission-detail__real');
     await real.waitFor();
     assert.match(await real.innerText(), /实际奖励\s*￥15/);

@@ -63,9 +63,12 @@ it('follows a deep link of the address stand-in once the stored session is reloa
   const wrapper = mountApp();
   await startApp('pages/index/child', '?open=' + encodeURIComponent('zzhparent://open?id=5&skuId=7'));
   await flush();
-  expect(fakes().runtime.navigations.map((n) => [n.kind, n.url])).toEqual([
-    ['relaunch', '/pages/index/child'],
-    ['relaunch', '/shopPages/shop/productDetail?id=5&skuId=7'],
-  ]);
+  // the step after the reload waits for the cloud identity's code, loaded beside it
+  await vi.waitFor(() =>
+    expect(fakes().runtime.navigations.map((n) => [n.kind, n.url])).toEqual([
+      ['relaunch', '/pages/index/child'],
+      ['relaunch', '/shopPages/shop/productDetail?id=5&skuId=7'],
+    ]),
+  );
   wrapper.unmount();
 });

@@ -1,8 +1,10 @@
 // Build-time settings (Vite env, see README). Defaults point the app at the stand-in
 // server that answers on the page's own origin.
 
+import { pageOrigin } from '@/platform/origin';
+
 const env = import.meta.env;
-const here = typeof window !== 'undefined' ? window.location.origin : 'http://127.0.0.1:5173';
+const here = pageOrigin();
 
 function setting(value: string | undefined, fallback: string): string {
   return value && value.trim() ? value.trim() : fallback;
@@ -28,10 +30,10 @@ export const config = {
   networkTimeout: Number(setting(env.VITE_NETWORK_TIMEOUT, '60000')),
   /** base address of the maker's space on the cloud identity service (signed HTTPS operations) */
   cloudSpaceUrl: setting(env.VITE_CLOUD_SPACE_URL, here + '/cloud'),
-  /** key that space shares with the app for request signatures; the default only suits the stand-in */
-  cloudSignKey: setting(env.VITE_CLOUD_SIGN_KEY, 'devcloudsignkeyforthestandin0000'),
-  /** key shared with the one-click cloud function; the default only suits the stand-in */
-  oneClickSignKey: setting(env.VITE_ONE_CLICK_SIGN_KEY, 'devoneclickkeyforthestandin00000'),
+  /** key that space shares with the app for request signatures (a build without it gets a development key) */
+  cloudSignKey: setting(env.VITE_CLOUD_SIGN_KEY, ''),
+  /** key shared with the one-click cloud function (a build without it gets a development key) */
+  oneClickSignKey: setting(env.VITE_ONE_CLICK_SIGN_KEY, ''),
   /** origin of WeChat's web API (user information after a WeChat login) */
   wechatApi: setting(env.VITE_WECHAT_API, 'https://api.weixin.qq.com'),
   /** how many years after this one the mission calendars reach */

@@ -406,7 +406,8 @@ export const {
       pageSize: number;
       orderSn: string;
       zzhUserId: Id;
-      childId: Id;
+      /** only when one child's requests are listed */
+      childId?: Id;
       sort: string;
       order: string;
       serviceStatus?: string;

@@ -4,11 +4,12 @@
 import { platform, type LaunchOptions } from '@/platform';
 import type { PushMessage } from '@/platform/push';
 import { isRoute } from '@/pages';
-import { addLoginRecord, getUserInfoById } from '@/api/appApi';
-import type { AppStore } from '@/store';
+import { getUserInfoById } from '@/api/appApi';
+import { sessionOf, type AppStore } from '@/store';
+import { postLoginRecord } from './loginRecord';
 import { globalData } from './globalData';
+import { markStartupPage } from './launchRoute';
 import { tui } from './httpRequest';
-import { cloudUtils } from './loginAuthorization';
 import type { UserInfo } from './types';
 import { errorText } from '@/common/errorText';
 
@@ -125,15 +126,13 @@ export function loginSuccess(options: LaunchOptions, store: AppStore): void {
     if (!args) return;
     // the values as they stand in the link, not decoded
     const { id, skuId } = tui.getParamsObj(args);
+    markStartupPage(true);
     void tui.reLaunch(`${PRODUCT_PAGE}?id=${id ?? ''}&skuId=${skuId ?? ''}`);
     return;
   }
-  const parentId = store.state.userInfo.id;
-  if (!store.state.childData.length || parentId === undefined) return;
-  addLoginRecord({ loginId: parentId, loginType: 0 }).then(
-    (done) => done && console.log('记录了登录'),
-    (error: unknown) => console.warn('login record failed:', errorText(error)),
-  );
+  const parentId = sessionOf(store).parentId;
+  if (!store.state.childData.length || parentId === '') return;
+  postLoginRecord(parentId);
 }
 
 /**
@@ -145,6 +144,9 @@ async function reloadSession(options: LaunchOptions, store: AppStore): Promise<b
   const id = store.state.userInfo.id;
   if (id === undefined || id === null || id === '') return true;
   console.log('保存登录状态');
+  // the cloud identity (and its signer) is loaded beside the reload, not with the entry
+  const identity = import('./cloudIdentity');
+  identity.catch(() => {});
   let reply: Awaited<ReturnType<typeof getUserInfoById>>;
   try {
     reply = await getUserInfoById({ id });
@@ -158,9 +160,12 @@ async function reloadSession(options: LaunchOptions, store: AppStore): Promise<b
   await store.dispatch('setUserInfo', user);
   store.commit('setChangeaAlert', false);
   store.commit('setChangePopAlert', false);
-  cloudUtils
-    .externalLogin(user?.id)
-    .catch((error: unknown) => console.warn('cloud login:', errorText(error)));
+  try {
+    const { externalLogin } = await identity;
+    externalLogin(user?.id).catch((error: unknown) => console.warn('cloud login:', errorText(error)));
+  } catch (error) {
+    console.warn('cloud login: not loaded:', errorText(error));
+  }
   loginSuccess(options, store);
   return true;
 }
@@ -172,6 +177,7 @@ async function reloadSession(options: LaunchOptions, store: AppStore): Promise<b
  */
 export async function launchApp(options: LaunchOptions, store: AppStore): Promise<void> {
   console.log('App Launch');
+  markStartupPage(false);
   step('identity pages', startIdentityPages);
   step('push listener', () => void installPushListener());
   step('push client id', storePushClientId);

@@ -120,10 +120,11 @@ describe('web feedback: modal', () => {
       confirmColor: '#5677fc',
       confirmText: '确定',
     });
-    await settle();
-    const dialog = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(
-      (el) => el.style.display !== 'none',
-    )!;
+    // the dialog is loaded on its first use
+    const shown = () =>
+      [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((el) => el.style.display !== 'none');
+    await vi.waitFor(() => expect(shown()).toBeTruthy());
+    const dialog = shown()!;
     expect(dialog.querySelector('.van-dialog__header')?.textContent).toBe('提示');
     expect(dialog.querySelector('.van-dialog__message')?.textContent).toBe('确定删除吗？');
     expect(!!dialog.querySelector('.van-dialog__cancel')).toBe(showCancel);

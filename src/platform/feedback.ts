@@ -1,6 +1,5 @@
-import { showToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant';
+import { showToast, showLoadingToast, closeToast } from 'vant';
 import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
 import type { Feedback } from './types';
 
 /**
@@ -57,12 +56,8 @@ export function createWebFeedback(): Feedback {
         confirmButtonText: confirmText ?? '确定',
         confirmButtonColor: confirmColor,
       };
-      try {
-        await (showCancel ? showConfirmDialog(options) : showDialog(options));
-        return true;
-      } catch {
-        return false;
-      }
+      const { askDialog } = await import('./dialog');
+      return askDialog(options, showCancel);
     },
   };
 }

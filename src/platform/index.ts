@@ -23,6 +23,7 @@ import type { SocialLogin } from './socialLogin';
 import type { Splash } from './splash';
 import type { IdentityPages } from './identityPages';
 import type { Upgrade } from './upgrade';
+import type { Clipboard } from './clipboard';
 
 export * from './types';
 
@@ -52,6 +53,7 @@ export interface Platform {
   upgrade: Upgrade;
   recorder: RecorderService;
   audio: AudioService;
+  clipboard: Clipboard;
 }
 
 function unset(name: string): never {
@@ -91,6 +93,7 @@ export const platform: Platform = {
   upgrade: missing<Upgrade>('upgrade'),
   recorder: missing<RecorderService>('recorder'),
   audio: missing<AudioService>('audio'),
+  clipboard: missing<Clipboard>('clipboard'),
 };
 
 export function installPlatform(services: Partial<Platform>): void {

@@ -435,3 +435,115 @@ describe('hooks of components inside a page', () => {
     expect((handler.mock.calls[0][0] as Error).message).toBe('broken page');
   });
 });
+
+describe('a page whose code does not load', () => {
+  /** a loader that fails for `route` until `fixed` is set */
+  function flakyLoader(route: string) {
+    const state = { fixed: false, tries: 0 };
+    const load = async (asked: string) => {
+      if (asked !== route) return Probe;
+      state.tries++;
+      if (!state.fixed) throw new TypeError('Failed to fetch dynamically imported module');
+      return Probe;
+    };
+    return { state, load };
+  }
+
+  async function withLoader(load: (route: string) => Promise<typeof Probe>) {
+    runtime = createRuntime(routes, { load });
+    installPlatform({ runtime });
+    wrapper.unmount();
+    wrapper = mount(PageStack, { attachTo: document.body });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  }
+
+  const retryButton = () => hostOf('b/detail').find('.page-load-failed__retry');
+
+  it('is opened with a retry that loads it, then loads and shows it with its query', async () => {
+    const flaky = flakyLoader('b/detail');
+    await withLoader(flaky.load);
+    await start('/a/home');
+    await runtime.push('/b/detail?x=%2F1', { animation: 'none' });
+    expect(routesOnStack()).toEqual(['a/home', 'b/detail']);
+    expect(hostOf('b/detail').text()).toContain('页面没能加载，请检查网络后重试');
+    expect(log).toEqual(['a/home hide']);
+
+    // still failing: the retry page stays
+    await retryButton().trigger('click');
+    await settle();
+    expect(flaky.state.tries).toBe(2);
+    expect(hostOf('b/detail').find('.page-load-failed').exists()).toBe(true);
+
+    flaky.state.fixed = true;
+    await retryButton().trigger('click');
+    await settle();
+    expect(hostOf('b/detail').find('.probe').exists()).toBe(true);
+    expect(hostOf('b/detail').find('.page-load-failed').exists()).toBe(false);
+    expect(log).toEqual(['a/home hide', 'b/detail load', 'b/detail show']);
+    expect(queries).toEqual([{ x: '%2F1' }]);
+  });
+
+  it('offers the way back when a page is under it, and only then', async () => {
+    await withLoader(flakyLoader('b/detail').load);
+    await start('/a/home');
+    await runtime.push('/b/detail', { animation: 'none' });
+    await hostOf('b/detail').find('.page-load-failed__back').trigger('click');
+    expect(routesOnStack()).toEqual(['a/home']);
+
+    await runtime.relaunch('/b/detail');
+    await settle();
+    expect(hostOf('b/detail').find('.page-load-failed').exists()).toBe(true);
+    expect(hostOf('b/detail').find('.page-load-failed__back').exists()).toBe(false);
+  });
+
+  it('loaded under another page: it loads without showing; gone before the retry ends: nothing fires', async () => {
+    const flaky = flakyLoader('b/detail');
+    await withLoader(flaky.load);
+    await start('/a/home');
+    await runtime.push('/b/detail', { animation: 'none' });
+    const retry = retryButton();
+    await runtime.push('/c/list', { animation: 'none' });
+    log.length = 0;
+    flaky.state.fixed = true;
+    await retry.trigger('click');
+    await settle();
+    expect(log).toEqual(['b/detail load']);
+  });
+
+  it('closed while its retry is under way: the page that loads late fires nothing', async () => {
+    let answer: (page: typeof Probe) => void = () => {};
+    let tries = 0;
+    await withLoader((route) => {
+      if (route !== 'b/detail') return Promise.resolve(Probe);
+      if (tries++ === 0) return Promise.reject(new TypeError('Failed to fetch'));
+      return new Promise((resolve) => (answer = resolve));
+    });
+    await start('/a/home');
+    await runtime.push('/b/detail', { animation: 'none' });
+    const retried = retryButton().trigger('click');
+    await runtime.relaunch('/a/home');
+    log.length = 0;
+    answer(Probe);
+    await retried;
+    await settle();
+    expect(tries).toBe(2);
+    expect(log.filter((l) => l.startsWith('b/detail'))).toEqual([]);
+  });
+});
+
+describe('prefetch', () => {
+  it('fetches the code of known routes one by one while idle, past one that fails', async () => {
+    const asked: string[] = [];
+    const prefetching = createRuntime(routes, {
+      load: async (route) => {
+        asked.push(route);
+        if (route === 'b/detail') throw new TypeError('Failed to fetch');
+        return Probe;
+      },
+    });
+    prefetching.prefetch(['/b/detail', 'x/unknown', 'c/list', '/d/form']);
+    expect(asked).toEqual([]);
+    await vi.waitFor(() => expect(asked).toEqual(['b/detail', 'c/list', 'd/form']));
+    expect(prefetching.pages()).toEqual([]);
+  });
+});

@@ -1,5 +1,18 @@
-import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue';
-import { createPageContext, type PageContext } from './lifecycle';
+import {
+  defineComponent,
+  h,
+  inject,
+  markRaw,
+  onUnmounted,
+  nextTick,
+  ref,
+  shallowReactive,
+  shallowRef,
+  type Component,
+  type Ref,
+} from 'vue';
+import { createPageContext, PAGE_CONTEXT, type PageContext } from './lifecycle';
+import PageLoadFailed from './PageLoadFailed.vue';
 import type { AnimationOptions, PageEntry, Query, Runtime } from './types';
 
 export type TopBar = 'own' | 'system' | 'none';
@@ -70,6 +83,8 @@ export interface WebRuntime extends Runtime {
   route(path: string): RouteConfig | undefined;
   /** the leave motion of a page that was just taken off the stack (read once by the shell) */
   takeLeaving(id: number): LeaveMotion | undefined;
+  /** fetches the code of these routes one by one while the browser is idle, so a tap finds it */
+  prefetch(routes: readonly string[]): void;
 }
 
 export const DEFAULT_MOTION: Motion = { name: 'slide-in-right', duration: 300 };
@@ -203,9 +218,9 @@ export function createRuntime(routes: readonly RouteConfig[], options: RuntimeOp
     try {
       component = await load(route);
     } catch (e) {
-      const errMsg = `navigate:fail page "${route}" could not be loaded`;
-      console.error(errMsg, e);
-      throw { errMsg } satisfies NavigationError;
+      // a dropped connection, or a release replaced under the open app: the page says so
+      console.error(`page "${route}" could not be loaded`, e);
+      component = retryPage(route);
     }
     // the first page has nothing to move in over
     const motion = stack.length ? motionOf(config, animation) : { name: 'none' as const, duration: 0 };
@@ -246,6 +261,50 @@ export function createRuntime(routes: readonly RouteConfig[], options: RuntimeOp
     stack[stack.length - 1].context.fire('show');
   }
 
+  /** stands in for a page whose code did not load, until a retry loads it */
+  function retryPage(route: string): Component {
+    return defineComponent({
+      name: 'PageRetry',
+      setup() {
+        const context = inject(PAGE_CONTEXT, null);
+        const page = shallowRef<Component>();
+        const busy = ref(false);
+        let gone = false;
+        async function retry() {
+          if (busy.value) return;
+          busy.value = true;
+          try {
+            page.value = markRaw(await load(route));
+          } catch (e) {
+            console.error(`page "${route}" could not be loaded`, e);
+            return;
+          } finally {
+            busy.value = false;
+          }
+          // the page has registered its hooks once it is drawn; it loads now as it would have
+          await nextTick();
+          if (!context || gone) return;
+          context.fire('load', { ...context.entry.query });
+          if (top()?.entry.id === context.entry.id) context.fire('show');
+        }
+        onUnmounted(() => (gone = true));
+        // the page's own bar and back control are in its code: the way back is offered here
+        const goBack = () => {
+          if (top()?.entry.id === context?.entry.id) back(1);
+        };
+        return () =>
+          page.value
+            ? h(page.value)
+            : h(PageLoadFailed, {
+                busy: busy.value,
+                canGoBack: stack.length > 1,
+                onRetry: retry,
+                onBack: goBack,
+              });
+      },
+    });
+  }
+
   const top = () => stack[stack.length - 1];
 
   return {
@@ -256,6 +315,23 @@ export function createRuntime(routes: readonly RouteConfig[], options: RuntimeOp
       const motion = leaving.get(id);
       leaving.delete(id);
       return motion;
+    },
+    prefetch(paths) {
+      const idle = (next: () => void) =>
+        typeof requestIdleCallback === 'function'
+          ? requestIdleCallback(next, { timeout: 3000 })
+          : setTimeout(next, 200);
+      const fetchFrom = (i: number) => {
+        const path = paths[i]?.replace(/^\/+/, '');
+        if (path === undefined) return;
+        // a prefetch that fails costs nothing: the tap loads the page again, or says it could not
+        if (!table.has(path)) return fetchFrom(i + 1);
+        load(path).then(
+          () => idle(() => fetchFrom(i + 1)),
+          () => idle(() => fetchFrom(i + 1)),
+        );
+      };
+      idle(() => fetchFrom(0));
     },
     push: (url, o) => enqueue(() => open('push', url, o)),
     replace: (url, o) => enqueue(() => open('replace', url, o)),

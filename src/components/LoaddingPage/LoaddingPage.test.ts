@@ -39,6 +39,14 @@ describe('first-launch guide', () => {
     wrapper.unmount();
   });
 
+  it('draws the first slide shown at once, without its entrance', () => {
+    const wrapper = mount(LoaddingPage, { attachTo: document.body });
+    const [first] = wrapper.findAll('.guide-control__image');
+    expect((first.element as HTMLElement).style.opacity).toBe('1');
+    expect((wrapper.findAll('.guide-control__block')[0].element as HTMLElement).style.opacity).toBe('1');
+    wrapper.unmount();
+  });
+
   it('draws a slide from its "before" look into its shown look', async () => {
     const wrapper = mount(LoaddingPage, { attachTo: document.body });
     const picture = () => wrapper.findAll('.guide-control__image')[1].element as HTMLElement;

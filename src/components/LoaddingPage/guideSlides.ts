@@ -1,8 +1,9 @@
-// The slides of the first-launch guide, as the guide control takes them.
-import guide1 from './guide/guide1.svg';
-import guide2 from './guide/guide2.svg';
-import guide3 from './guide/guide3.svg';
-import guide4 from './guide/guide4.svg';
+// The slides of the first-launch guide, as the guide control takes them. The pictures stay
+// files (not inlined into the code), fetched only when the guide shows.
+import guide1 from './guide/guide1.svg?no-inline';
+import guide2 from './guide/guide2.svg?no-inline';
+import guide3 from './guide/guide3.svg?no-inline';
+import guide4 from './guide/guide4.svg?no-inline';
 
 /** CSS declarations in camel case; lengths may be written in rpx */
 export type StyleRecord = Record<string, string | number>;

@@ -4,7 +4,7 @@ import type { Store } from 'vuex';
 import { installPlatform } from '@/platform';
 import { createFakeDevice } from '@/platform/testing/fakes';
 import { fakes } from '@/platform/testing/setup';
-import { closePage, openPage, type OpenedPage } from '@/platform/testing/harness';
+import { closePage, openPage, type OpenedPage } from '@/testing/harness';
 import { ok } from '@/platform/testing/replies';
 import type { State } from '@/store';
 import sex0 from '@/static/img/index/sex0.svg';
@@ -285,7 +285,8 @@ describe('once per launch', () => {
     seed({ children: [CHILD_A], launched: false });
     replies();
     const opened = await open({ id: '2001' });
-    expect(opened.wrapper.find('.guide-control').exists()).toBe(true);
+    // the guide is loaded when it shows
+    await vi.waitFor(() => expect(opened.wrapper.find('.guide-control').exists()).toBe(true));
     await vi.advanceTimersByTimeAsync(3000);
     expect(popupCalls()).toBe(0);
     expect(bindings()).toHaveLength(1);
@@ -303,6 +304,43 @@ describe('once per launch', () => {
 });
 
 describe('what the home shows', () => {
+  const jars = (opened: OpenedPage) => {
+    const home = opened.wrapper.findAll('.child-home').at(-1)!;
+    return [
+      home.find('.coin-jar--gold .coin-jar__amount').text(),
+      home.find('.coin-jar--zan .coin-jar__amount').text(),
+    ];
+  };
+
+  it.each([
+    ['the entry page of a parent with one child', [CHILD_A], {}, ['15', '20']],
+    [
+      'the home of the query child',
+      [CHILD_A, { ...CHILD_B, goldBalance: 7, zcoinBalance: 3 }],
+      { id: '2002' },
+      ['12', '3'],
+    ],
+    ['the entry page of a parent with two children', [CHILD_A, CHILD_B], {}, ['0', '0']],
+  ])('%s draws the stored record until the child record arrives', async (_name, children, query, shown) => {
+    seed({ children });
+    replies();
+    fakes().network.reply('/api/app/getUserInfoById', { never: true });
+    fakes().network.reply('/api/app/parents/getIsSetPwd', { never: true });
+    const opened = await open(query);
+    expect(jars(opened)).toEqual(shown);
+  });
+
+  it('replaces the stored record by the one that arrives', async () => {
+    seed({ children: [CHILD_A] });
+    replies();
+    fakes().network.reply(
+      '/api/app/getUserInfoById',
+      ok({ ...CHILD_A, goldBalance: 1, lockGoldBalance: 0, zcoinBalance: 2 }),
+    );
+    const opened = await open({ id: '2001' });
+    expect(jars(opened)).toEqual(['1', '2']);
+  });
+
   it('loads the audit count once and refreshes balances, unread count and activities on every show', async () => {
     seed({ children: [CHILD_A] });
     replies({ audit: 2, unread: 3, activities: 2 });
@@ -486,6 +524,7 @@ describe('what the home shows', () => {
     replies();
     const opened = await open();
     expect(opened.wrapper.find('.child-home').exists()).toBe(false);
+    await vi.waitFor(() => expect(opened.wrapper.find('.guide-control__block').exists()).toBe(true));
     await opened.wrapper.find('.guide-control__block').trigger('click');
     await opened.flush();
     expect(storeOf(opened).state.loadding).toBe(false);

@@ -29,6 +29,7 @@ import { createFakeIdentityPages, type FakeIdentityPages } from './fakeIdentityP
 import { createFakeUpgrade, type FakeUpgrade } from './fakeUpgrade';
 import { createFakeRecorder, type FakeRecorder } from './fakeRecorder';
 import { createFakeAudio, type FakeAudio } from './fakeAudio';
+import { createFakeClipboard, type FakeClipboard } from './fakeClipboard';
 
 export interface Fakes {
   runtime: FakeRuntime;
@@ -50,6 +51,7 @@ export interface Fakes {
   upgrade: FakeUpgrade;
   recorder: FakeRecorder;
   audio: FakeAudio;
+  clipboard: FakeClipboard;
 }
 
 let current: Fakes;
@@ -82,6 +84,7 @@ export function installFakes(): Fakes {
     upgrade: createFakeUpgrade(),
     recorder: createFakeRecorder(),
     audio: createFakeAudio(),
+    clipboard: createFakeClipboard(),
   };
   installPlatform({
     ...current,

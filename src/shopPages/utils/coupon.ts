@@ -34,10 +34,10 @@ export interface CouponCard {
 
 /**
  * The card of a coupon. The picker shows `discount`; the coupon page shows `couponDiscount`
- * where `discount` is empty (`page` true).
+ * where `discount` is empty or 0 (`page` true).
  */
 export function couponCard(c: MemberCoupon, page = false): CouponCard {
-  const rate = page && empty(c.discount) ? c.couponDiscount : c.discount;
+  const rate = page && (empty(c.discount) || Number(c.discount) === 0) ? c.couponDiscount : c.discount;
   const threshold = Number(c.consumeThreshold ?? 0);
   return {
     amount: c.couponType === 'PRICE' ? `￥${c.price ?? ''}` : `${rate ?? ''}折`,

@@ -13,6 +13,16 @@ export const SHOP_PICTURES = {
   logo: 'logo.png',
   orderIcon: 'icon_shop_order.png',
   serviceIcon: 'icon_shop_kefu.png',
+  // the order detail's header and blocks
+  orderPayment: 'img_order_payment3x.png',
+  orderSend: 'img_order_send3x.png',
+  orderReceived: 'img_order_received3x.png',
+  orderClosed: 'img_order_closed3x.png',
+  orderSigned: 'img_order_signed3x.png',
+  orderLogistics: 'img_order_logistics3x.png',
+  orderAddress: 'img_order_address3x.png',
+  noOrder: 'no_order.png',
+  shopTip: 'shop_tip.png',
 } as const;
 
 export function shopPicture(name: keyof typeof SHOP_PICTURES): string {
