@@ -78,10 +78,6 @@ function ownChild(ctx: Ctx, childId: unknown): Child | Envelope {
 
 const isReply = (v: unknown): v is Envelope => typeof v === 'object' && v !== null && 'success' in v;
 
-function round2(n: number): number {
-  return Math.round(n * 100) / 100;
-}
-
 // ---- messages -------------------------------------------------------------------------
 
 function messageRow(state: State, m: MessageSeed): Record<string, unknown> {
@@ -135,29 +131,6 @@ function markRead(ctx: Ctx, childId: unknown): Envelope {
 // ---- activities -----------------------------------------------------------------------
 
 const activityRow = (a: ActivitySeed) => ({ ...a });
-
-// ---- the AI account book --------------------------------------------------------------
-
-function answerFor(prompt: string, now: number): string {
-  const amount = prompt.match(/\d+(?:\.\d+)?/);
-  if (!amount) return `好的，我记住了：${prompt}。告诉我花了多少钱，我就帮你记一笔账。`;
-  return JSON.stringify({
-    date: formatTime(now).slice(0, 10),
-    amount: Number(amount[0]),
-    type: '日常',
-    summarize: prompt.slice(0, 20),
-  });
-}
-
-/** the answer in pieces, as the analysis streams it */
-function frames(uuid: string, answer: string): unknown[] {
-  const out: unknown[] = [];
-  for (let i = 0; i < answer.length; i += 8) {
-    out.push({ event: 'message', uuid, data: { outputs: { text: answer.slice(i, i + 8) } } });
-  }
-  out.push({ event: 'workflow_finished', uuid, data: { outputs: { text: '' } } });
-  return out;
-}
 
 // ---- the table ------------------------------------------------------------------------
 
@@ -322,44 +295,6 @@ export const endpoints: Record<string, Endpoint> = {
     },
   },
 
-  // withdrawals
-  '/api/app/withdrawDeposit/list': {
-    method: 'GET',
-    handle(ctx) {
-      const child = ownChild(ctx, ctx.params.childId);
-      if (isReply(child)) return child;
-      const status = text(ctx.params.auditStatus);
-      const rows = ctx.state.withdrawals.filter(
-        (w) =>
-          w.childId === child.id &&
-          (status === '' || (w.auditStatus === Number(status) && (status !== '0' || w.isDel === 0))),
-      );
-      const p = page(rows, ctx.params.pageNo, ctx.params.pageSize);
-      return ok({ ...p, records: p.records.map((w) => ({ ...w })) });
-    },
-  },
-  '/api/app/withdrawDeposit/parentAudit': {
-    method: 'POST',
-    handle(ctx) {
-      const { id, auditStatus, remark, parentVoice } = ctx.params;
-      const record = ctx.state.withdrawals.find((w) => sameId(w.id, id));
-      if (!record) return fail('未找到该提现申请');
-      const child = ownChild(ctx, record.childId);
-      if (isReply(child)) return child;
-      const decision = Number(auditStatus);
-      if (text(auditStatus) === '' || (decision !== 1 && decision !== 2)) {
-        return fail('审核状态只能是 1（通过）或 2（不通过）');
-      }
-      if (record.auditStatus !== 0 || record.isDel !== 0) return fail('该提现申请已处理');
-      record.auditStatus = decision;
-      record.remark = text(remark);
-      record.parentVoice = text(parentVoice);
-      // the amount was held when the child asked; a rejection gives it back
-      if (decision === 2) child.goldBalance = round2(child.goldBalance + record.withdrawDepositMoney);
-      return ok();
-    },
-  },
-
   // activities
   '/app/activity/getUnderwayActivity': {
     method: 'GET',
@@ -416,36 +351,6 @@ export const endpoints: Record<string, Endpoint> = {
       if (!popup) return fail('弹窗不存在');
       popup.seen = true;
       return ok();
-    },
-  },
-
-  // the AI account book
-  '/api/app/ai/chat/sse': {
-    method: 'GET',
-    handle(ctx) {
-      const child = ownChild(ctx, ctx.params.id);
-      if (isReply(child)) return child;
-      const prompt = text(ctx.params.prompt).trim();
-      if (prompt === '') return fail('请输入内容');
-      const uuid = randomBytes(8).toString('hex');
-      const answer = answerFor(prompt, ctx.now);
-      const sendTime = formatTime(ctx.now);
-      ctx.state.chats.unshift(
-        { childId: child.id, sendTime, content: answer, role: 'assistant', createdById: uuid },
-        { childId: child.id, sendTime, content: prompt, role: 'user', createdById: '' },
-      );
-      ctx.streams.stream(String(child.id), frames(uuid, answer));
-      return ok();
-    },
-  },
-  '/api/app/ai/list': {
-    method: 'GET',
-    handle(ctx) {
-      const child = ownChild(ctx, ctx.params.userId);
-      if (isReply(child)) return child;
-      const rows = ctx.state.chats.filter((c) => c.childId === child.id);
-      const p = page(rows, ctx.params.pageNo, ctx.params.pageSize);
-      return ok({ ...p, records: p.records.map(({ childId: _c, ...row }) => row) });
     },
   },
 

@@ -12,10 +12,13 @@ import { platformTaskEndpoints } from './platformTasks.ts';
 import { missionPublishControls, missionPublishEndpoints } from './missionPublish.ts';
 import { accountControls, accountEndpoints } from './account.ts';
 import { shopControls, shopEndpoints } from './shop.ts';
+import { withdrawalControls, withdrawalEndpoints } from './withdrawals.ts';
+import { timedTransferEndpoints } from './timedTransfers.ts';
+import { accountBookEndpoints } from './accountBook.ts';
+import { walletControls, walletEndpoints } from './wallet.ts';
 import { ordersControls, ordersEndpoints } from './orders.ts';
 import { afterSalesControls, afterSalesEndpoints } from './afterSales.ts';
 import { childMallEndpoints } from './childMall.ts';
-import { walletControls, walletEndpoints } from './wallet.ts';
 
 export const areaEndpoints: Record<string, Endpoint> = {
   ...loginEndpoints,
@@ -26,10 +29,13 @@ export const areaEndpoints: Record<string, Endpoint> = {
   ...missionPublishEndpoints,
   ...accountEndpoints,
   ...shopEndpoints,
+  ...withdrawalEndpoints,
+  ...timedTransferEndpoints,
+  ...accountBookEndpoints,
+  ...walletEndpoints,
   ...ordersEndpoints,
   ...afterSalesEndpoints,
   ...childMallEndpoints,
-  ...walletEndpoints,
 };
 
 /** test hooks, reachable as POST /__stand-in/do/<name> */
@@ -39,9 +45,10 @@ export const areaControls: Record<string, Control> = {
   ...missionPublishControls,
   ...accountControls,
   ...shopControls,
+  ...withdrawalControls,
+  ...walletControls,
   ...ordersControls,
   ...afterSalesControls,
-  ...walletControls,
 };
 
 /** dictionaries an area answers itself, ahead of the fixture's */
