@@ -3,7 +3,7 @@
 
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { base, openPhone, output, useStandIn, waitForTop as waitForRoute } from './harness.mjs';
+import { base, openPhone, output, stackOf, useStandIn, waitForTop as waitForRoute } from './harness.mjs';
 import { sessionEntries, standInPost, storageKey } from './session.mjs';
 
 // a parent of the fixture with exactly one child (朵朵: 36.5 available, 10 locked, 88 second coin)
@@ -22,10 +22,13 @@ test('a parent with one child lands on that child’s home with its jars and bad
   const { context, page, errors } = await openPhone({ session: ONE_CHILD_PARENT });
   try {
     await page.goto(`${base}/`);
-    const stack = await waitForTop(page, 'pages/index/child');
-    // the entry page relaunched itself with the one child
+    await waitForTop(page, 'pages/index/child');
+    // the entry page relaunches itself with the one child once the password check has answered
+    await page.waitForFunction(() =>
+      window.__e2e?.pages().some((p) => p.onStack && p.url.endsWith('?id=2003')),
+    );
     assert.deepEqual(
-      stack.map((p) => p.url),
+      (await stackOf(page)).map((p) => p.url),
       ['/pages/index/child?id=2003'],
     );
     const home = topHost(page).locator('.child-home');

@@ -64,10 +64,19 @@ test('a stored session with children is reloaded and the login is recorded', asy
       storageKey('zzh_userInfo'),
     );
     assert.equal(stored.id, user.id);
-    // the cloud identity login was tried; the stand-in does not answer it, and that stays quiet
+    // the cloud identity login: the space does not know the parent yet, so it is registered and
+    // its cloud user id reported to the app server, with nothing left on screen
     await until('the cloud login attempt', () => requests.includes('POST /cloud/identity/external-login'));
-    await sleep(300);
-    assert.equal(await page.locator('.van-toast:visible').count(), 0);
+    await until('the cloud uid report', () => requests.includes('POST /zzh/api/app/updateUniappUid'));
+    const reported = await until('the reported uid', async () => {
+      const { parents } = await standInState();
+      return parents.find((p) => p.id === user.id)?.uid || null;
+    });
+    assert.match(reported, /^[0-9a-f]{24}$/);
+    await until(
+      'no indicator or toast left',
+      async () => (await page.locator('.van-toast:visible').count()) === 0,
+    );
     assert.deepEqual(errors, []);
   } finally {
     await context.close();
