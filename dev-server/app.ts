@@ -18,6 +18,7 @@ import { fail, ok, TOKEN_EXPIRED, type Envelope } from './reply.ts';
 import { childInfo, createState, userInfo, type State } from './state.ts';
 import { areaControls } from './areas/index.ts';
 import { Refusal } from './define.ts';
+import { CLOUD_BASE, cloudOperation, type CloudUsers } from './cloud.ts';
 
 export interface StandInOptions {
   /** the clock, in ms; tests pass their own */
@@ -375,6 +376,21 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     }
     if (/^\/media\/[\w.-]+\.wav$/.test(path) && (method === 'GET' || method === 'HEAD')) {
       return send(res, 200, 'audio/wav', toneWav());
+    }
+    if (path.startsWith(CLOUD_BASE) && method === 'POST') {
+      const parsed = await parseRequest(req, url, false);
+      if ('success' in parsed) return sendJson(res, parsed, origin);
+      if (!state.areas.has('cloud')) state.areas.set('cloud', new Map());
+      const reply = cloudOperation(
+        path.slice(CLOUD_BASE.length),
+        req.headers,
+        parsed.params,
+        state.areas.get('cloud') as CloudUsers,
+        now(),
+      );
+      if (!reply)
+        return send(res, 404, 'application/json; charset=utf-8', JSON.stringify({ errCode: 'not-found' }));
+      return send(res, 200, 'application/json; charset=utf-8', JSON.stringify(reply));
     }
     if (path === '/maker' || path.startsWith('/maker/')) {
       return send(res, 200, 'text/html; charset=utf-8', makerPage(), {

@@ -12,10 +12,12 @@ import { markStartupPage } from './launchRoute';
 import { tui } from './httpRequest';
 import type { UserInfo } from './types';
 import { errorText } from '@/common/errorText';
+import { relaunchPage } from './navigation';
+import { decodeOnce } from './decode';
 
 /** the splash screen stays this long after launch, whatever else happens */
 export const SPLASH_DELAY_MS = 1500;
-export const PRODUCT_PAGE = '/shopPages/shop/productDetail';
+export const PRODUCT_PAGE = 'shopPages/shop/productDetail';
 
 /** the platform's error as JSON text, for the console lines that ask for it */
 function asJson(error: unknown): string {
@@ -124,10 +126,10 @@ export function loginSuccess(options: LaunchOptions, store: AppStore): void {
   if (options.schemeArgs !== undefined) {
     const args = options.schemeArgs;
     if (!args) return;
-    // the values as they stand in the link, not decoded
+    // opaque values: decoded once from the link and encoded again for the page's address
     const { id, skuId } = tui.getParamsObj(args);
     markStartupPage(true);
-    void tui.reLaunch(`${PRODUCT_PAGE}?id=${id ?? ''}&skuId=${skuId ?? ''}`);
+    void relaunchPage(PRODUCT_PAGE, { id: decodeOnce(id ?? ''), skuId: decodeOnce(skuId ?? '') });
     return;
   }
   const parentId = sessionOf(store).parentId;
