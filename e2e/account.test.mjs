@@ -13,6 +13,7 @@ import {
   pushPage,
   stackOf,
   standIn,
+  standInDo,
   useStandIn,
   waitForTop as onTop,
 } from './harness.mjs';
@@ -197,9 +198,7 @@ test('feedback with one picture reaches the server and lands on the success page
     await onTop(page, 'settingPages/setting/postAdviseSuccess');
     const success = pageHost(page, 'settingPages/setting/postAdviseSuccess');
     await success.getByText('您的意见已提交成功，感谢您对攒攒盒的支持！').waitFor();
-    const saved = await fetch(`${base}/__stand-in/do/account/suggestions`, { method: 'POST' }).then((r) =>
-      r.json(),
-    );
+    const saved = await standInDo('account/suggestions');
     assert.equal(saved.result.length, 1);
     assert.match(saved.result[0].imgUrl, /^http:\/\/127\.0\.0\.1:\d+\/zzh\/files\/[0-9a-f]+\.png$/);
     assert.equal(saved.result[0].userId, 1001);

@@ -44,6 +44,16 @@ export function useStandIn() {
 export const standIn = async (what) => (await (await fetch(`${base}/__stand-in/${what}`)).json()).result;
 export const standInState = () => standIn('state');
 
+/** a stand-in test hook, POST /__stand-in/do/<name> with a JSON body (as `token`'s parent); its reply */
+export async function standInDo(name, body = {}, token) {
+  const res = await fetch(`${base}/__stand-in/do/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { 'X-Access-Token': token } : {}) },
+    body: JSON.stringify(body),
+  });
+  return res.json();
+}
+
 /**
  * A new phone-sized context with one page, not yet navigated. `session` logs a parent in and
  * seeds what the login leaves (true for parent 1001, or seedSession's options); else `storage`
@@ -79,6 +89,21 @@ export function waitForApp(page) {
 export async function bootApp(page, address = '/') {
   await page.goto(`${base}${address}`);
   await waitForApp(page);
+}
+
+/**
+ * The fixture parent logged in (openPhone's phone), the app booted and `url` pushed. `home`
+ * first waits for the home page (past the entry page's routing), `route` then waits for the
+ * pushed page on top, and `watch(page)` runs before the boot (to keep the app's requests).
+ */
+export async function openPushed(url, { home = false, route, watch } = {}) {
+  const phone = await openPhone({ session: true });
+  watch?.(phone.page);
+  await bootApp(phone.page);
+  if (home) await waitForTop(phone.page, 'mainPages/index/index', 15_000);
+  await pushPage(phone.page, url);
+  if (route) await waitForTop(phone.page, route);
+  return phone;
 }
 
 /** the pages on the runtime's stack, bottom first */

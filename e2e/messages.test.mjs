@@ -3,17 +3,7 @@
 
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import {
-  base,
-  bootApp,
-  openPhone,
-  output,
-  pageHost,
-  pushPage,
-  standInState,
-  touchHold,
-  useStandIn,
-} from './harness.mjs';
+import { base, openPushed, output, pageHost, standInState, touchHold, useStandIn } from './harness.mjs';
 import { standInPost } from './session.mjs';
 
 const ROUTE = 'messagePages/messageCenter/messageCenter';
@@ -25,14 +15,14 @@ const withdrawal = async (id) => (await standInState()).withdrawals.find((w) => 
 
 /** the parent of the fixture logged in, the message centre pushed for all children */
 async function openCentre() {
-  const { context, page, errors } = await openPhone({ session: true });
   const pageNos = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (url.pathname === LIST) pageNos.push(url.searchParams.get('pageNo'));
+  const { context, page, errors } = await openPushed(`/${ROUTE}`, {
+    watch: (page) =>
+      page.on('request', (r) => {
+        const url = new URL(r.url());
+        if (url.pathname === LIST) pageNos.push(url.searchParams.get('pageNo'));
+      }),
   });
-  await bootApp(page);
-  await pushPage(page, `/${ROUTE}`);
   const centre = pageHost(page, ROUTE);
   await centre.locator('.message-center__entry').first().waitFor({ timeout: 10_000 });
   return { context, page, errors, pageNos, centre, cdp: await context.newCDPSession(page) };

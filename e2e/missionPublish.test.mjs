@@ -6,11 +6,11 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import {
   base,
-  bootApp,
-  openPhone,
+  openPushed,
   output,
   pageHost,
   pushPage,
+  standInDo,
   standInState,
   touchHold,
   useStandIn,
@@ -42,21 +42,11 @@ async function standIn(path, query) {
   return (await fetch(url, { headers: { 'X-Access-Token': TOKEN } })).json();
 }
 
-async function control(name, body) {
-  const res = await fetch(`${base}/__stand-in/do/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'X-Access-Token': TOKEN },
-    body: JSON.stringify(body),
-  });
-  return res.json();
-}
+const control = (name, body) => standInDo(name, body, TOKEN);
 
 /** the parent logged in, the mission home of the first child on top */
 async function openHome() {
-  const { context, page, errors } = await openPhone({ session: true });
-  await bootApp(page);
-  await pushPage(page, `/${HOME}?id=${CHILD}`);
-  await waitForTop(page, HOME);
+  const { context, page, errors } = await openPushed(`/${HOME}?id=${CHILD}`, { route: HOME });
   return { context, page, errors, cdp: await context.newCDPSession(page) };
 }
 

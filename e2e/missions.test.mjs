@@ -3,17 +3,7 @@
 
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import {
-  base,
-  bootApp,
-  openPhone,
-  output,
-  pageHost,
-  pushPage,
-  standInState,
-  useStandIn,
-  waitForTop,
-} from './harness.mjs';
+import { base, openPushed, output, pageHost, standInState, useStandIn, waitForTop } from './harness.mjs';
 
 useStandIn();
 
@@ -31,14 +21,7 @@ const dayFrom = (offset) => {
 };
 
 /** the fixture parent logged in, past the entry page's routing, with `url` pushed */
-async function openMission(url) {
-  const opened = await openPhone({ session: true });
-  const { page } = opened;
-  await bootApp(page);
-  await waitForTop(page, 'mainPages/index/index', 15_000);
-  await pushPage(page, url);
-  return opened;
-}
+const openMission = (url) => openPushed(url, { home: true });
 
 /** the goals of the cards shown, as "目标…" */
 const goals = async (host) =>

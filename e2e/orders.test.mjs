@@ -4,17 +4,7 @@
 
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import {
-  base,
-  bootApp,
-  openPhone,
-  output,
-  pageHost,
-  pushPage,
-  standInState,
-  useStandIn,
-  waitForTop,
-} from './harness.mjs';
+import { openPushed, output, pageHost, standInDo, standInState, useStandIn, waitForTop } from './harness.mjs';
 
 useStandIn();
 
@@ -23,14 +13,9 @@ const TO_SHIP = 'O20261201000901';
 const ACCEPTED_RETURN = 'AS20261201000901';
 const MING = 2001;
 
-/** a stand-in test hook: POST /__stand-in/do/<name> */
+/** a stand-in test hook that must succeed; its result */
 async function control(name, body) {
-  const res = await fetch(`${base}/__stand-in/do/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const reply = await res.json();
+  const reply = await standInDo(name, body);
   assert.equal(reply.success, true, reply.message);
   return reply.result;
 }
@@ -40,11 +25,7 @@ const afterSales = async () => (await standInState()).areas.afterSales;
 
 /** the fixture parent logged in, on the home page, then `url` pushed */
 async function openAt(url, route) {
-  const phone = await openPhone({ session: true });
-  await bootApp(phone.page);
-  await waitForTop(phone.page, 'mainPages/index/index', 15_000);
-  await pushPage(phone.page, url);
-  await waitForTop(phone.page, route);
+  const phone = await openPushed(url, { home: true, route });
   return { ...phone, host: pageHost(phone.page, route).last() };
 }
 

@@ -6,11 +6,9 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import {
   base,
-  bootApp,
-  openPhone,
+  openPushed,
   output,
   pageHost,
-  pushPage,
   standInState,
   topOf,
   useStandIn,
@@ -33,20 +31,20 @@ const shopState = async () => (await standInState()).areas.shop;
 
 /** the fixture parent logged in, on its home, with the page pushed */
 async function open(url) {
-  const phone = await openPhone({ session: true });
   const shopCalls = [];
-  phone.page.on('request', (r) => {
-    const u = new URL(r.url());
-    if (u.pathname.startsWith('/zzh/api/app/stores/') || u.pathname.startsWith('/zzh/api/share/'))
-      shopCalls.push({
-        path: u.pathname.slice('/zzh/api/app/stores/'.length),
-        query: u.searchParams,
-        body: r.postData(),
-      });
+  const phone = await openPushed(url, {
+    home: true,
+    watch: (page) =>
+      page.on('request', (r) => {
+        const u = new URL(r.url());
+        if (u.pathname.startsWith('/zzh/api/app/stores/') || u.pathname.startsWith('/zzh/api/share/'))
+          shopCalls.push({
+            path: u.pathname.slice('/zzh/api/app/stores/'.length),
+            query: u.searchParams,
+            body: r.postData(),
+          });
+      }),
   });
-  await bootApp(phone.page);
-  await waitForTop(phone.page, 'mainPages/index/index', 15_000);
-  await pushPage(phone.page, url);
   return { ...phone, shopCalls };
 }
 

@@ -4,13 +4,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import {
-  base,
-  bootApp,
-  openPhone,
+  openPushed,
   output,
   pageHost,
   pushPage,
   stackOf,
+  standInDo,
   standInState,
   useStandIn,
   waitForTop,
@@ -24,14 +23,10 @@ const MING = 2001;
 
 const childOf = async (id) => (await standInState()).children.find((c) => c.id === id);
 /** the stand-in wallet's records (made from its seed on first ask) */
-const walletOf = async () =>
-  (await (await fetch(`${base}/__stand-in/do/walletRecords`, { method: 'POST', body: '{}' })).json()).result;
+const walletOf = async () => (await standInDo('walletRecords')).result;
 
 async function open(address, route) {
-  const phone = await openPhone({ session: true });
-  await bootApp(phone.page);
-  await pushPage(phone.page, address);
-  await waitForTop(phone.page, route);
+  const phone = await openPushed(address, { route });
   return { ...phone, host: pageHost(phone.page, route) };
 }
 

@@ -3,16 +3,7 @@
 
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import {
-  bootApp,
-  openPhone,
-  output,
-  pageHost,
-  pushPage,
-  standInState,
-  useStandIn,
-  waitForTop,
-} from './harness.mjs';
+import { openPushed, output, pageHost, standInState, useStandIn, waitForTop } from './harness.mjs';
 
 const SHELF = 'expectPages/expect/expect';
 const CREATE = 'expectPages/expect/expectCreateGoods';
@@ -27,9 +18,7 @@ const goodsNamed = async (name) => (await wishes()).goods.find((g) => g.shopName
 
 /** the fixture parent logged in, the shelf of 小明 open */
 async function openShelf() {
-  const { context, page, errors } = await openPhone({ session: true });
-  await bootApp(page);
-  await pushPage(page, `/${SHELF}?id=2001`);
+  const { context, page, errors } = await openPushed(`/${SHELF}?id=2001`);
   const shelf = pageHost(page, SHELF);
   await shelf.locator('.goods-online__item').first().waitFor({ timeout: 10_000 });
   return { context, page, errors, shelf };

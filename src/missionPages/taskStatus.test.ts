@@ -9,6 +9,7 @@ import {
   statusBackground,
   taskStatusInfo,
 } from './taskStatus';
+import { DELETABLE_STATES } from './taskStatusCases';
 
 describe('taskStatus', () => {
   it.each([
@@ -48,17 +49,7 @@ describe('taskStatus', () => {
     expect(sameStatus(a, b)).toBe(same);
   });
 
-  it.each([
-    [0, true],
-    [1, true],
-    [2, true],
-    [3, true],
-    [4, false],
-    ['4', false],
-    [5, false],
-    ['5', false],
-    [6, true],
-  ])('state %j: delete icon %s', (status, shown) => {
+  it.each(DELETABLE_STATES)('state %j: delete icon %s', (status, shown) => {
     expect(canDelete(status)).toBe(shown);
   });
 });

@@ -4,6 +4,7 @@ import NewMissionCard from './NewMissionCard.vue';
 import MissionList from './MissionList.vue';
 import MissionStatusTags from './MissionStatusTags.vue';
 import type { MissionItem } from '../types';
+import { DELETABLE_STATES } from '../taskStatusCases';
 
 const openPage = vi.hoisted(() => vi.fn(() => Promise.resolve()));
 vi.mock('@/common/navigation', () => ({ openPage }));
@@ -82,17 +83,7 @@ describe('NewMissionCard', () => {
     expect(w.find('.mission-card__delete').exists()).toBe(true);
   });
 
-  it.each([
-    [0, true],
-    [1, true],
-    [2, true],
-    [3, true],
-    [4, false],
-    ['4', false],
-    [5, false],
-    ['5', false],
-    [6, true],
-  ])('a task in state %j has a delete icon: %s', (taskStatus, shown) => {
+  it.each(DELETABLE_STATES)('a task in state %j has a delete icon: %s', (taskStatus, shown) => {
     expect(
       card({ item: task({ taskStatus }) })
         .find('.mission-card__delete')

@@ -5,6 +5,7 @@ import { ok, refused } from '@/platform/testing/replies';
 import store from '@/store';
 import ChangeWeChart from './changeWeChart.vue';
 import {
+  openOverAccount,
   openSettingPage,
   PARENT,
   PATHS,
@@ -35,10 +36,7 @@ afterEach(() => {
 });
 
 async function open() {
-  const p = await openSettingPage('settingPages/setting/setting');
-  await p.runtime.push('/' + ROUTE);
-  await waitFor(() => expect(p.wrapper.find('[data-test="mobile"]').exists()).toBe(true));
-  return p;
+  return openOverAccount('/' + ROUTE, '[data-test="mobile"]');
 }
 const count = (p: OpenedPage) => p.wrapper.find('[data-test="count"]');
 
@@ -127,9 +125,7 @@ describe('phone change', () => {
 
 describe('nickname', () => {
   it.each(['新名字', ''])('sends "%s" as it stands and goes back 1000 ms after the toast', async (name) => {
-    const p = await openSettingPage('settingPages/setting/setting');
-    await p.runtime.push('/settingPages/setting/editNickName');
-    await waitFor(() => expect(p.wrapper.find('[data-test="nickname"]').exists()).toBe(true));
+    const p = await openOverAccount('/settingPages/setting/editNickName', '[data-test="nickname"]');
     if (name) await type(p, 'nickname', name);
     await tap(p, 'confirm');
     expect(sent(PATHS.editNickName)).toEqual([{ id: 1001, parentName: name }]);

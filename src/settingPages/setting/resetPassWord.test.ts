@@ -4,6 +4,7 @@ import { closePage, type OpenedPage } from '@/testing/harness';
 import { ok, refused } from '@/platform/testing/replies';
 import store from '@/store';
 import {
+  openOverAccount,
   openSettingPage,
   PARENT,
   PATHS,
@@ -40,9 +41,7 @@ afterEach(() => {
 /** the password page on top of the account page */
 async function open(pageType: string, user: Record<string, unknown> = { ...PARENT, phone: '138 0013 8000' }) {
   seedSession(user);
-  const p = await openSettingPage('settingPages/setting/setting');
-  await p.runtime.push(`/${ROUTE}?type=${pageType}`);
-  await waitFor(() => expect(p.wrapper.find('.password-page').exists()).toBe(true));
+  const p = await openOverAccount(`/${ROUTE}?type=${pageType}`, '.password-page');
   await p.flush();
   return p;
 }

@@ -1,9 +1,10 @@
 // What the settings area's page tests share: the paths they answer, a seeded session, and
 // pages opened on a fresh app where every page of other areas is a stand-in.
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import { defineComponent, h, type Component } from 'vue';
 import { loadPage } from '@/pages';
 import { fakes } from '@/platform/testing/setup';
+import { waitFor } from '@/testing';
 import { openPage, type OpenedPage } from '@/testing/harness';
 import type { Query } from '@/platform/types';
 
@@ -51,6 +52,14 @@ const load = (route: string): Promise<Component> =>
 
 export const openSettingPage = (route: string, query: Query | string = {}) =>
   openPage(route, query, { load });
+
+/** the account page with `url` pushed on it, once `shown` (a selector) is drawn */
+export async function openOverAccount(url: string, shown: string) {
+  const p = await openSettingPage('settingPages/setting/setting');
+  await p.runtime.push(url);
+  await waitFor(() => expect(p.wrapper.find(shown).exists()).toBe(true));
+  return p;
+}
 
 export const routesOf = (p: OpenedPage) => p.runtime.pages().map((e) => e.route);
 export const urlsOf = (p: OpenedPage) => p.runtime.pages().map((e) => e.url);

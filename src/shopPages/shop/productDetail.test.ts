@@ -108,6 +108,15 @@ async function openPopup(o: Opened) {
   await tap(o, '.product__chosen');
   expect(popup(o).isVisible()).toBe(true);
 }
+
+/** the page on the red S with its spec pop-up shown; the SKU loads after the first are held */
+async function openHeldPopup() {
+  const held = heldReplies();
+  const o = await open();
+  await held.answer(RED_S);
+  await openPopup(o);
+  return { held, o };
+}
 async function tap(o: Opened, selector: string) {
   await o.host().find(selector).trigger('click');
   await flush();
@@ -170,10 +179,7 @@ describe('choosing a SKU by its specs', () => {
   beforeEach(() => void logIn());
 
   it('toasts "暂无该商品!" for a combination that does not exist and keeps the tapped value for the next match', async () => {
-    const held = heldReplies();
-    const o = await open();
-    await held.answer(RED_S);
-    await openPopup(o);
+    const { held, o } = await openHeldPopup();
     await tapValue(o, '蓝色');
     expect(fakes().feedback.toasts()).toContain('暂无该商品!');
     expect(held.waiting).toEqual([]);
@@ -187,11 +193,8 @@ describe('choosing a SKU by its specs', () => {
 
   it('after quick taps shows and buys the SKU of the latest tap, whichever reply comes last', async () => {
     logIn();
-    const held = heldReplies();
     replyTo(createOrderCart, ok());
-    const o = await open();
-    await held.answer(RED_S);
-    await openPopup(o);
+    const { held, o } = await openHeldPopup();
     await tapValue(o, 'M'); // red M
     await tapValue(o, '蓝色'); // blue M
     await held.answer(BLUE_M);
@@ -202,11 +205,8 @@ describe('choosing a SKU by its specs', () => {
 
   it('keeps showing and buying the last loaded SKU when the load of a tapped one fails', async () => {
     logIn();
-    const held = heldReplies();
     replyTo(createOrderCart, ok());
-    const o = await open();
-    await held.answer(RED_S);
-    await openPopup(o);
+    const { held, o } = await openHeldPopup();
     await tapValue(o, 'M');
     await held.answer(RED_M, refused('商品已下架'));
     expect(o.host().find('.product__price').text()).toContain('89.9');
@@ -216,19 +216,13 @@ describe('choosing a SKU by its specs', () => {
   });
 
   it('tapping the chosen chip loads the same SKU again', async () => {
-    const held = heldReplies();
-    const o = await open();
-    await held.answer(RED_S);
-    await openPopup(o);
+    const { held, o } = await openHeldPopup();
     await tapValue(o, '红色');
     expect(held.waiting.map((w) => w.skuId)).toEqual([RED_S]);
   });
 
   it('keeps the banner of the previous SKU when a reply has no pictures', async () => {
-    const held = heldReplies();
-    const o = await open();
-    await held.answer(RED_S);
-    await openPopup(o);
+    const { held, o } = await openHeldPopup();
     await tapValue(o, 'M');
     const bare = detail(RED_M);
     delete bare.data.goodsGalleryList;
