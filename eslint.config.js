@@ -29,5 +29,36 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // the platform layer stands alone: a native shell replaces it without the app's code
+    files: ['src/platform/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^@/(?!platform(/|$))',
+              message: 'platform code imports no app code',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // above the platform layer, browser services are reached only through it
+    files: ['src/**/*.{ts,vue}'],
+    // the test hook exists to sit on window for the browser tests
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/testing/**', 'src/e2eHooks.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'location'].map(
+          (name) => ({ name, message: 'reach browser services through src/platform' }),
+        ),
+      ],
+    },
+  },
   prettier,
 );

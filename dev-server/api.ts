@@ -5,7 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import { formatTime, type ActivitySeed, type MessageSeed } from './fixture.ts';
 import { fail, ok, type Envelope } from './reply.ts';
-import { areaEndpoints } from './areas/index.ts';
+import { areaDictionaries, areaEndpoints } from './areas/index.ts';
 import {
   addParent,
   cleanPhone,
@@ -68,7 +68,6 @@ export interface Endpoint {
   handle(ctx: Ctx): Envelope;
 }
 
-const PAY_CHECK_MS = 5 * 60_000;
 const SMS_WINDOW_MS = 60_000;
 const SMS_PER_WINDOW = 5;
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
@@ -361,57 +360,6 @@ export const endpoints: Record<string, Endpoint> = {
     },
   },
 
-  // pay password and transfers
-  '/api/app/parents/checkIfSetPayPassword': {
-    method: 'POST',
-    handle(ctx) {
-      const refused = foreignParent(ctx, ctx.params.id);
-      return refused ?? ok(parentOf(ctx).payPasswordDigest !== null);
-    },
-  },
-  '/api/app/parents/checkPayPassword': {
-    method: 'POST',
-    handle(ctx) {
-      const refused = foreignParent(ctx, ctx.params.id);
-      if (refused) return refused;
-      if (!secretMatches(parentOf(ctx).payPasswordDigest, text(ctx.params.payPassword))) {
-        return ok('支付密码错误');
-      }
-      ctx.state.payChecks.set(ctx.token, ctx.now + PAY_CHECK_MS);
-      return ok('密码正确！');
-    },
-  },
-  '/api/app/appropriationRecords/transferGold': {
-    method: 'POST',
-    handle(ctx) {
-      const refused = foreignParent(ctx, ctx.params.parentsId);
-      if (refused) return refused;
-      const child = ownChild(ctx, ctx.params.childId);
-      if (isReply(child)) return child;
-      const amount = Number(ctx.params.goldQuantity);
-      if (!Number.isFinite(amount) || amount <= 0 || amount > 100_000) return fail('转账金额不正确');
-      // a transfer goes out only right after the pay password was checked in the same session
-      const until = ctx.state.payChecks.get(ctx.token) ?? 0;
-      if (until < ctx.now) return fail('请先验证支付密码');
-      ctx.state.payChecks.delete(ctx.token);
-      const isLock =
-        ctx.params.isLock === true || text(ctx.params.isLock) === 'true' || text(ctx.params.isLock) === '1';
-      if (isLock) child.lockGoldBalance = round2(child.lockGoldBalance + amount);
-      else child.goldBalance = round2(child.goldBalance + amount);
-      ctx.state.transfers.unshift({
-        id: ctx.state.nextId++,
-        childId: child.id,
-        parentsId: parentOf(ctx).id,
-        goldQuantity: round2(amount),
-        remark: text(ctx.params.remark),
-        parentVoice: text(ctx.params.parentVoice),
-        isLock,
-        createTime: formatTime(ctx.now),
-      });
-      return ok(null, '转账成功');
-    },
-  },
-
   // activities
   '/app/activity/getUnderwayActivity': {
     method: 'GET',
@@ -533,6 +481,7 @@ const dictionary: Endpoint = {
     } catch {
       return fail('字典编码不正确');
     }
+    if (Object.hasOwn(areaDictionaries, code)) return ok(areaDictionaries[code](ctx));
     return ok(Object.hasOwn(ctx.state.dicts, code) ? ctx.state.dicts[code].map((item) => ({ ...item })) : []);
   },
 };

@@ -215,7 +215,6 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       tasks: state.tasks,
       activities: state.activities,
       popups: state.popups,
-      transfers: state.transfers,
       loginRecords: state.loginRecords,
       chats: state.chats,
       areas: Object.fromEntries(state.areas),

@@ -616,12 +616,6 @@ export function createFixture(now = Date.now()): Family {
       ['p6', '分享应用'],
       ['p7', '为宝贝下单'],
     ]),
-    expectGoods: dictItems(
-      ['wish_toy', 'wish_book', 'wish_game', 'wish_food', 'wish_trip', 'wish_movie'].map((t, i) => [
-        i + 1,
-        t,
-      ]),
-    ),
   };
 
   return { parents, children, withdrawals, messages, tasks, activities, popups, goods, orders, dicts };

@@ -4,6 +4,7 @@
 
 import { createHash } from 'node:crypto';
 import { homePicture } from './homePictures.ts';
+import { areaPicture } from './areas/index.ts';
 
 const escapeXml = (s: string) =>
   s.replace(
@@ -30,7 +31,7 @@ function backdropSvg(hue: number, w: number, h: number): string {
 
 /** a coloured card with the picture's name on it; the colour follows the name */
 export function pictureSvg(name: string): string {
-  const drawn = homePicture(name);
+  const drawn = homePicture(name) ?? areaPicture(name);
   if (drawn) return drawn;
   const label = name.replace(/\.[a-z0-9]+$/i, '').slice(0, 28) || 'picture';
   const hash = createHash('sha1').update(name).digest();

@@ -21,17 +21,6 @@ export interface StoredFile {
   bytes: Buffer;
 }
 
-export interface TransferRecord {
-  id: number;
-  childId: number;
-  parentsId: number;
-  goldQuantity: number;
-  remark: string;
-  parentVoice: string;
-  isLock: boolean;
-  createTime: string;
-}
-
 export interface ChatRow {
   childId: number;
   sendTime: string;
@@ -52,7 +41,6 @@ export interface State extends Omit<Family, 'parents'> {
   /** token -> time (ms) until which a checked pay password allows one transfer */
   payChecks: Map<string, number>;
   files: Map<string, StoredFile>;
-  transfers: TransferRecord[];
   loginRecords: { loginId: number; loginType: number; time: string }[];
   /** the AI account book's conversation, newest first */
   chats: ChatRow[];
@@ -99,7 +87,6 @@ export function createState(now = Date.now()): State {
     smsTimes: new Map(),
     payChecks: new Map(),
     files: new Map(),
-    transfers: [],
     loginRecords: [],
     chats: [],
     areas: new Map(),

@@ -1,5 +1,5 @@
 // The app frame in the built app: the page stack through the runtime and the request
-// helper's toasts, driven through window.__e2e (src/platform/e2eHooks.ts).
+// helper's toasts, driven through window.__e2e (src/e2eHooks.ts).
 
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';

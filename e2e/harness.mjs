@@ -1,6 +1,6 @@
 // What the browser test files share: one browser per file, the stand-in reset before each
 // test, phone pages that keep their errors and console lines, and the app's page stack as
-// window.__e2e (src/platform/e2eHooks.ts) shows it.
+// window.__e2e (src/e2eHooks.ts) shows it.
 
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';

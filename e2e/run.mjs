@@ -24,7 +24,7 @@ function build() {
   const result = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir'], {
     cwd: root,
     stdio: 'inherit',
-    // VITE_E2E_HOOKS: window.__e2e for the tests (src/platform/e2eHooks.ts)
+    // VITE_E2E_HOOKS: window.__e2e for the tests (src/e2eHooks.ts)
     env: { ...process.env, VITE_NETWORK_TIMEOUT: networkTimeout, VITE_E2E_HOOKS: '1' },
   });
   if (result.status !== 0) {

@@ -1,8 +1,10 @@
 // Build-time settings (Vite env, see README). Defaults point the app at the stand-in
 // server that answers on the page's own origin.
 
+import { pageOrigin } from '@/platform/origin';
+
 const env = import.meta.env;
-const here = typeof window !== 'undefined' ? window.location.origin : 'http://127.0.0.1:5173';
+const here = pageOrigin();
 
 function setting(value: string | undefined, fallback: string): string {
   return value && value.trim() ? value.trim() : fallback;

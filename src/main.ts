@@ -1,5 +1,5 @@
 // first: the platform must be in place before the store reads storage while it loads
-import './platform/installWeb';
+import './installPlatform';
 import { createApp } from 'vue';
 import App from './App.vue';
 import { setupApp } from './appSetup';
@@ -27,4 +27,4 @@ void startApp(appSettings.entryPage).then(() => {
   if (isWebRuntime(runtime)) runtime.prefetch(LIKELY_NEXT_PAGES);
 });
 // test builds only (VITE_E2E_HOOKS=1): window.__e2e for the browser tests and the benchmark
-if (import.meta.env.VITE_E2E_HOOKS === '1') void import('./platform/e2eHooks');
+if (import.meta.env.VITE_E2E_HOOKS === '1') void import('./e2eHooks');

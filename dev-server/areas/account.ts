@@ -11,6 +11,7 @@ import { formatTime } from '../fixture.ts';
 import { cleanPhone, codeIsRight, MOBILE, text } from '../handlers.ts';
 import { ok } from '../reply.ts';
 import { digest, type Parent, type State } from '../state.ts';
+import { forgetFamily } from './wallet.ts';
 
 /** how long a passed code check lets the session set the pay password or the new number */
 export const VERIFIED_MS = 10 * 60_000;
@@ -71,7 +72,7 @@ function deleteParent(state: State, parent: Parent): void {
   state.withdrawals = state.withdrawals.filter((w) => !childIds.has(w.childId));
   state.popups = state.popups.filter((p) => p.parentsId !== parent.id);
   state.orders = state.orders.filter((o) => o.parentsId !== parent.id);
-  state.transfers = state.transfers.filter((t) => t.parentsId !== parent.id);
+  forgetFamily(state, parent.id, childIds);
   endSessions(state, parent.id);
   state.parents = state.parents.filter((p) => p.id !== parent.id);
 }

@@ -2,9 +2,11 @@
 // Each file exports a table `Record<string, Endpoint>` (and may export test hooks, a table of
 // `Control`s); add its spread here.
 import type { Endpoint } from '../api.ts';
-import type { Control } from '../define.ts';
+import type { Control, Ctx } from '../define.ts';
+import type { DictItem } from '../fixture.ts';
 import { loginEndpoints } from './login.ts';
 import { childrenEndpoints } from './children.ts';
+import { wishControls, wishDictionaries, wishEndpoints, wishPicture } from './wishes.ts';
 import { missionControls, missionEndpoints } from './missions.ts';
 import { platformTaskEndpoints } from './platformTasks.ts';
 import { missionPublishControls, missionPublishEndpoints } from './missionPublish.ts';
@@ -13,10 +15,12 @@ import { shopControls, shopEndpoints } from './shop.ts';
 import { ordersControls, ordersEndpoints } from './orders.ts';
 import { afterSalesControls, afterSalesEndpoints } from './afterSales.ts';
 import { childMallEndpoints } from './childMall.ts';
+import { walletControls, walletEndpoints } from './wallet.ts';
 
 export const areaEndpoints: Record<string, Endpoint> = {
   ...loginEndpoints,
   ...childrenEndpoints,
+  ...wishEndpoints,
   ...missionEndpoints,
   ...platformTaskEndpoints,
   ...missionPublishEndpoints,
@@ -25,14 +29,27 @@ export const areaEndpoints: Record<string, Endpoint> = {
   ...ordersEndpoints,
   ...afterSalesEndpoints,
   ...childMallEndpoints,
+  ...walletEndpoints,
 };
 
 /** test hooks, reachable as POST /__stand-in/do/<name> */
 export const areaControls: Record<string, Control> = {
+  ...wishControls,
   ...missionControls,
   ...missionPublishControls,
   ...accountControls,
   ...shopControls,
   ...ordersControls,
   ...afterSalesControls,
+  ...walletControls,
 };
+
+/** dictionaries an area answers itself, ahead of the fixture's */
+export const areaDictionaries: Record<string, (ctx: Ctx) => DictItem[]> = {
+  ...wishDictionaries,
+};
+
+/** pictures of the maker's folder that an area draws itself */
+export function areaPicture(name: string): string | undefined {
+  return wishPicture(name);
+}

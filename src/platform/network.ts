@@ -1,4 +1,3 @@
-import { config } from '@/config';
 import type { Network, NetworkError, RequestOptions, Socket } from './types';
 
 // `msg` is left out: it is text for the user, and a browser's transport errors have none
@@ -57,10 +56,11 @@ async function readLocalFile(filePath: string, signal: AbortSignal): Promise<Blo
   return response.blob();
 }
 
-export function createWebNetwork(): Network {
+/** `defaultTimeout`: ms for a call that names none (the app passes its setting) */
+export function createWebNetwork(defaultTimeout = 60_000): Network {
   return {
     request({ url, method = 'GET', data, header = {}, timeout }: RequestOptions) {
-      return withTimeout(timeout ?? config.networkTimeout, async (signal) => {
+      return withTimeout(timeout ?? defaultTimeout, async (signal) => {
         const headers: Record<string, string> = { ...header };
         let target = url;
         let body: string | undefined;
@@ -84,7 +84,7 @@ export function createWebNetwork(): Network {
     },
     upload({ url, filePath, name, header = {}, formData = {}, timeout }) {
       return withTimeout(
-        timeout ?? config.networkTimeout,
+        timeout ?? defaultTimeout,
         async (signal) => {
           const form = new FormData();
           for (const [k, v] of Object.entries(formData)) form.append(k, v);
@@ -97,7 +97,7 @@ export function createWebNetwork(): Network {
       );
     },
     connectSocket({ url, timeout }) {
-      return createWebSocket(url, timeout ?? config.networkTimeout);
+      return createWebSocket(url, timeout ?? defaultTimeout);
     },
   };
 }

@@ -8,7 +8,7 @@ import { pathOf } from '@/api/define';
 import { fakes } from '@/platform/testing/setup';
 import type { FakeCall, FakeReply } from '@/platform/testing/fakes';
 
-export { openPage, closePage, type OpenedPage, type OpenOptions } from '@/platform/testing/harness';
+export { openPage, closePage, type OpenedPage, type OpenOptions } from '@/testing/harness';
 export { fakes } from '@/platform/testing/setup';
 import { ok } from '@/platform/testing/replies';
 export { ok, refused } from '@/platform/testing/replies';

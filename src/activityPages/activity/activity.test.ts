@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '@/platform/testing/setup';
-import { openPage, type OpenedPage } from '@/platform/testing/harness';
+import { openPage, type OpenedPage } from '@/testing/harness';
 import { ok } from '@/platform/testing/replies';
 import type { ActivityRecord } from '../utils/activity';
 import { waitFor } from '@/testing';

@@ -3,7 +3,7 @@ import { config } from '@/config';
 import { installPlatform } from '@/platform';
 import { createFakeDevice } from '@/platform/testing/fakes';
 import { fakes } from '@/platform/testing/setup';
-import { openPage, type OpenedPage } from '@/platform/testing/harness';
+import { openPage, type OpenedPage } from '@/testing/harness';
 import { ok, refused } from '@/platform/testing/replies';
 import type { ChildRecord } from '@/common/types';
 import { childRecord } from '@/common/testRecords';

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '@/platform';
 import { fakes } from '@/platform/testing/setup';
-import { openPage, type OpenedPage } from '@/platform/testing/harness';
+import { openPage, type OpenedPage } from '@/testing/harness';
 import { ok } from '@/platform/testing/replies';
 import type { ChildRecord } from '@/common/types';
 import { childRecord } from '@/common/testRecords';

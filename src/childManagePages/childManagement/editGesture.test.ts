@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '@/platform/testing/setup';
-import { openPage, type OpenedPage } from '@/platform/testing/harness';
+import { openPage, type OpenedPage } from '@/testing/harness';
 import { drawStroke } from '../components/GesturePad/drawStroke';
 
 const ROUTE = 'childManagePages/childManagement/editGesture';

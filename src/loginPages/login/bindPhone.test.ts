@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '@/platform/testing/setup';
-import { closePage, type OpenedPage } from '@/platform/testing/harness';
+import { closePage, type OpenedPage } from '@/testing/harness';
 import { globalData } from '@/common/globalData';
 import store from '@/store';
 import { wechatLogin } from '../utils/loginRoads';

@@ -3,7 +3,7 @@ import { config } from '@/config';
 import { installPlatform } from '@/platform';
 import { fakes } from '@/platform/testing/setup';
 import { createFakeDevice } from '@/platform/testing/fakes';
-import { closePage, openPage, type OpenedPage } from '@/platform/testing/harness';
+import { closePage, openPage, type OpenedPage } from '@/testing/harness';
 import { globalData } from '@/common/globalData';
 import store from '@/store';
 import { PATHS, children, ok, CONSENT, openLoginPage } from '../utils/testReplies';

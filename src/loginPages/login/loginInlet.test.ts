@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
 import { fakes } from '@/platform/testing/setup';
-import { closePage, type OpenedPage } from '@/platform/testing/harness';
+import { closePage, type OpenedPage } from '@/testing/harness';
 import { globalData } from '@/common/globalData';
 import store from '@/store';
 import { PATHS, children, ok, CONSENT, openLoginPage } from '../utils/testReplies';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '@/platform/testing/setup';
-import { closePage, type OpenedPage } from '@/platform/testing/harness';
+import { closePage, type OpenedPage } from '@/testing/harness';
 import store from '@/store';
 import { setPasswordAddress } from '../utils/loginSuccess';
 import { PATHS, children, ok, openLoginPage } from '../utils/testReplies';

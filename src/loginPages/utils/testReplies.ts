@@ -2,7 +2,7 @@
 // the opening of a login page.
 import type { FakeReply } from '@/platform/testing/fakes';
 import { ok as success, refused } from '@/platform/testing/replies';
-import { openPage, type OpenedPage } from '@/platform/testing/harness';
+import { openPage, type OpenedPage } from '@/testing/harness';
 import type { Query } from '@/platform/types';
 import { bindSessionStore } from '@/common/httpRequest';
 import store from '@/store';

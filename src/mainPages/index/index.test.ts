@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { Store } from 'vuex';
 import { fakes } from '@/platform/testing/setup';
-import { closePage, openPage, type OpenedPage } from '@/platform/testing/harness';
+import { closePage, openPage, type OpenedPage } from '@/testing/harness';
 import { ok } from '@/platform/testing/replies';
 import type { State } from '@/store';
 import ChildCarousel from '../components/ChildCarousel.vue';

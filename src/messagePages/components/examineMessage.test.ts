@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import type { MessageRecord, WithdrawDepositRecord } from '@/api/types';
 import { fakes } from '@/platform/testing/setup';
-import { openPage } from '@/platform/testing/harness';
+import { openPage } from '@/testing/harness';
 import type { FakeReply } from '@/platform/testing/fakes';
 
 const LIST = '/app/message/parentGetAllChildMessagePage';

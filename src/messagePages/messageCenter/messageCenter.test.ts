@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { DOMWrapper } from '@vue/test-utils';
 import type { MessageRecord } from '@/api/types';
 import { fakes } from '@/platform/testing/setup';
-import { closePage, openPage } from '@/platform/testing/harness';
+import { closePage, openPage } from '@/testing/harness';
 import { pullDown } from '@/platform/testing/gestures';
 import type { FakeReply } from '@/platform/testing/fakes';
 import { waitFor } from '@/testing';

@@ -4,7 +4,7 @@ import type { Store } from 'vuex';
 import { installPlatform } from '@/platform';
 import { createFakeDevice } from '@/platform/testing/fakes';
 import { fakes } from '@/platform/testing/setup';
-import { closePage, openPage, type OpenedPage } from '@/platform/testing/harness';
+import { closePage, openPage, type OpenedPage } from '@/testing/harness';
 import { ok } from '@/platform/testing/replies';
 import type { State } from '@/store';
 import sex0 from '@/static/img/index/sex0.svg';

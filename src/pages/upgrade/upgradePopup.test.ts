@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, type Component } from 'vue';
-import { closePage, openPage, type OpenedPage } from '@/platform/testing/harness';
+import { closePage, openPage, type OpenedPage } from '@/testing/harness';
 import { fakes } from '@/platform/testing/setup';
 import { NotAvailable } from '@/platform';
 import { UPGRADE_POPUP_ROUTE } from '@/platform/upgrade';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '@/config';
 import { fakes } from '@/platform/testing/setup';
-import { closePage, type OpenedPage } from '@/platform/testing/harness';
+import { closePage, type OpenedPage } from '@/testing/harness';
 import { ok } from '@/platform/testing/replies';
 import store from '@/store';
 import {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
 import { fakes } from '@/platform/testing/setup';
-import { closePage, type OpenedPage } from '@/platform/testing/harness';
+import { closePage, type OpenedPage } from '@/testing/harness';
 import { ok, refused } from '@/platform/testing/replies';
 import store from '@/store';
 import CustomDrawer from '@/components/CustomDrawer/CustomDrawer.vue';

@@ -4,7 +4,7 @@ import { vi } from 'vitest';
 import { defineComponent, h, type Component } from 'vue';
 import { loadPage } from '@/pages';
 import { fakes } from '@/platform/testing/setup';
-import { openPage, type OpenedPage } from '@/platform/testing/harness';
+import { openPage, type OpenedPage } from '@/testing/harness';
 import type { Query } from '@/platform/types';
 
 /** silences the console; the lines are kept for tests that check what was logged */

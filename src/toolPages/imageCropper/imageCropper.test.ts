@@ -3,7 +3,7 @@ import type { DOMWrapper } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { platform } from '@/platform';
 import { fakes } from '@/platform/testing/setup';
-import { openPage, type OpenedPage } from '@/platform/testing/harness';
+import { openPage, type OpenedPage } from '@/testing/harness';
 import { ok } from '@/platform/testing/replies';
 
 // The cropper library measures its layout, which happy-dom does not do; a stand-in with the

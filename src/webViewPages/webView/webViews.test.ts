@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '@/platform/testing/setup';
-import { closePage, openPage } from '@/platform/testing/harness';
+import { closePage, openPage } from '@/testing/harness';
 import { tui } from '@/common/httpRequest';
 
 const frame = (opened: Awaited<ReturnType<typeof openPage>>) =>

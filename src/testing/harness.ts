@@ -4,12 +4,12 @@ import { nextTick, type Component } from 'vue';
 import { setupApp } from '@/appSetup';
 import { routes as appRoutes, runtimeOptions } from '@/pages';
 import { restartStore } from '@/store';
-import { installPlatform } from '../index';
-import PageStack from '../PageStack.vue';
-import { createRuntime, type RouteConfig, type WebRuntime } from '../runtime';
-import type { PageEntry, Query } from '../types';
-import type { FakeCall } from './fakes';
-import { fakes } from './setup';
+import { installPlatform } from '@/platform';
+import PageStack from '@/platform/PageStack.vue';
+import { createRuntime, type RouteConfig, type WebRuntime } from '@/platform/runtime';
+import type { PageEntry, Query } from '@/platform/types';
+import type { FakeCall } from '@/platform/testing/fakes';
+import { fakes } from '@/platform/testing/setup';
 
 export interface OpenOptions {
   /** another route table (the app's by default) */

@@ -5,9 +5,9 @@
 import { watch } from 'vue';
 import { tui, type Method } from '@/common/httpRequest';
 import checkLogin from '@/loginPages/utils/check-login';
-import { installPlatform, platform } from './index';
-import type { PageContext } from './lifecycle';
-import { isWebRuntime, type StackItem } from './runtime';
+import { installPlatform, platform } from '@/platform/index';
+import type { PageContext } from '@/platform/lifecycle';
+import { isWebRuntime, type StackItem } from '@/platform/runtime';
 import { errorText } from '@/common/errorText';
 
 export interface E2ePage {

@@ -3,9 +3,9 @@ import { defineComponent, h, ref } from 'vue';
 import { hasPageFile, routes } from '@/pages';
 import { tui } from '@/common/httpRequest';
 import { useStore } from '@/store';
-import { platform } from '../index';
-import { onLoad } from '../lifecycle';
-import { fakes } from './setup';
+import { platform } from '@/platform/index';
+import { onLoad } from '@/platform/lifecycle';
+import { fakes } from '@/platform/testing/setup';
 import { openPage } from './harness';
 
 // any route whose page nobody has written yet

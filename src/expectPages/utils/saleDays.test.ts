@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { dayGroups, dayTitle } from './saleDays';
+
+// 2026-12-28 09:30 local
+const NOW = new Date(2026, 11, 28, 9, 30);
+
+describe('day of a sale record', () => {
+  it.each([
+    ['2026-12-28 00:01:00', '今天'],
+    ['2026-12-28 23:59:59', '今天'],
+    ['2026-12-27 23:59:00', '昨天'],
+    ['2026-12-27 00:00:00', '昨天'],
+    ['2026-12-26 23:59:59', '更早'],
+    ['2025-12-28 09:00:00', '更早'],
+    // a future day is not today
+    ['2026-12-29 08:00:00', '更早'],
+    ['2027-01-01 00:00:00', '更早'],
+    ['not a time', '更早'],
+    ['', '更早'],
+    [undefined, '更早'],
+  ])('%s is under %s', (time, title) => {
+    expect(dayTitle(time, NOW)).toBe(title);
+  });
+
+  it('counts the calendar across a month and a year end', () => {
+    expect(dayTitle('2026-12-31 22:00:00', new Date(2027, 0, 1, 0, 5))).toBe('昨天');
+    expect(dayTitle('2026-02-28 10:00:00', new Date(2026, 2, 1, 10, 0))).toBe('昨天');
+  });
+});
+
+describe('day groups', () => {
+  it('puts every row into one group, in list order within each, the groups in their order', () => {
+    const rows = [
+      { id: 'a', convertTime: '2026-12-26 10:00:00' },
+      { id: 'b', convertTime: '2026-12-28 08:00:00' },
+      { id: 'c', convertTime: '2026-12-29 08:00:00' },
+      { id: 'd', convertTime: '2026-12-27 12:00:00' },
+      { id: 'e', convertTime: '2026-12-28 07:00:00' },
+      { id: 'f' },
+    ];
+    const groups = dayGroups(rows, NOW);
+    expect(groups.map((g) => [g.title, g.rows.map((r) => r.id)])).toEqual([
+      ['今天', ['b', 'e']],
+      ['昨天', ['d']],
+      ['更早', ['a', 'c', 'f']],
+    ]);
+  });
+
+  it('gives three empty groups for no rows', () => {
+    expect(dayGroups([], NOW).map((g) => g.rows.length)).toEqual([0, 0, 0]);
+  });
+});
