@@ -602,7 +602,7 @@ describe('AI account book socket', () => {
     expect(frames.length).toBeGreaterThan(2);
     expect(new Set(frames.map((f) => f.uuid)).size).toBe(1);
     const booking = JSON.parse(frames.map((f) => f.data.outputs.text).join(''));
-    expect(booking).toMatchObject({ amount: 12, date: '2026-03-01' });
+    expect(booking).toMatchObject({ amount: -12, date: '2026-03-01' });
 
     const history = await call('/api/app/ai/list', {
       token: TOKEN,

@@ -216,7 +216,6 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       activities: state.activities,
       popups: state.popups,
       loginRecords: state.loginRecords,
-      chats: state.chats,
       areas: Object.fromEntries(state.areas),
       files: [...state.files.values()].map((f) => ({ name: f.name, type: f.type, size: f.bytes.length })),
     };

@@ -21,15 +21,6 @@ export interface StoredFile {
   bytes: Buffer;
 }
 
-export interface ChatRow {
-  childId: number;
-  sendTime: string;
-  content: string;
-  role: 'user' | 'assistant';
-  /** the booking id of an answer */
-  createdById: string;
-}
-
 export interface State extends Omit<Family, 'parents'> {
   parents: Parent[];
   /** token -> parent id */
@@ -42,8 +33,6 @@ export interface State extends Omit<Family, 'parents'> {
   payChecks: Map<string, number>;
   files: Map<string, StoredFile>;
   loginRecords: { loginId: number; loginType: number; time: string }[];
-  /** the AI account book's conversation, newest first */
-  chats: ChatRow[];
   /** each area's own state by its name (dev-server/define.ts `areaState`) */
   areas: Map<string, unknown>;
   nextId: number;
@@ -88,7 +77,6 @@ export function createState(now = Date.now()): State {
     payChecks: new Map(),
     files: new Map(),
     loginRecords: [],
-    chats: [],
     areas: new Map(),
     nextId: 10_000,
   };

@@ -37,6 +37,9 @@ export function useStandInServer(options: StandInOptions = {}): StandInClient {
   beforeAll(async () => {
     standIn = createStandIn(options);
     server = createServer((req, res) => standIn.handle(req, res));
+    server.on('upgrade', (req, socket, head) => {
+      if (!standIn.upgrade(req, socket, head)) socket.destroy();
+    });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });

@@ -167,7 +167,7 @@ test('records a voice remark on the fake microphone, uploads it and plays it', a
 
     // back in the remark drawer: the new remark plays on the card's player
     await card.getByRole('button', { name: '审核不通过', exact: true }).click();
-    const play = card.locator('.examine-message__play');
+    const play = card.locator('.withdrawal-remark__play');
     await play.waitFor();
     assert.equal(await colourOf(play), PINK);
     await play.click();

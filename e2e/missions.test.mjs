@@ -198,6 +198,24 @@ test("a platform task's action runs and the list is read again on return", async
   }
 });
 
+test('the platform task detail draws its header picture from the top of the screen, under its bar', async () => {
+  const detailRoute = 'missionPages/mission/missionPlatformDetail';
+  const { context, page, errors } = await openMission(`/${detailRoute}?id=9001`);
+  try {
+    await waitForTop(page, detailRoute);
+    const detail = pageHost(page, detailRoute);
+    await detail.locator('.platform-detail__card').getByText('每日登录').first().waitFor();
+    const header = await detail.locator('.platform-detail__header').boundingBox();
+    const bar = await detail.locator('.top-bar').boundingBox();
+    // the white title stands on the picture, not on the bare page above it
+    assert.equal(header.y, 0);
+    assert.ok(header.y + header.height > bar.y + bar.height);
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
 test('the platform task detail shows the sanitised goal and runs its action', async () => {
   const { context, page, errors } = await openMission(`/${PLATFORM}`);
   try {

@@ -64,5 +64,6 @@ test('streams an AI account-book answer over the WebSocket of the preview port',
   }, TOKEN);
   assert.equal(frames.at(-1).event, 'workflow_finished');
   const booking = JSON.parse(frames.map((f) => f.data.outputs.text).join(''));
-  assert.equal(booking.amount, 25);
+  // spending is booked as a negative amount
+  assert.equal(booking.amount, -25);
 });

@@ -24,6 +24,7 @@ import { createWebStorage } from '@/platform/storage';
 import { createWebRecorder } from '@/platform/recorder';
 import { createWebAudio } from '@/platform/audio';
 import { createWebClipboard } from '@/platform/clipboard';
+import { createWebSpeech } from '@/platform/speech';
 
 installPlatform({
   runtime: createRuntime(routes, runtimeOptions),
@@ -48,4 +49,5 @@ installPlatform({
   recorder: createWebRecorder(),
   audio: createWebAudio(),
   clipboard: createWebClipboard(),
+  speech: createWebSpeech(),
 });

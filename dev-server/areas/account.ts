@@ -12,6 +12,8 @@ import { cleanPhone, codeIsRight, MOBILE, text } from '../handlers.ts';
 import { ok } from '../reply.ts';
 import { digest, type Parent, type State } from '../state.ts';
 import { forgetFamily } from './wallet.ts';
+import { forgetPlans } from './timedTransfers.ts';
+import { forgetBooks } from './accountBook.ts';
 
 /** how long a passed code check lets the session set the pay password or the new number */
 export const VERIFIED_MS = 10 * 60_000;
@@ -73,6 +75,8 @@ function deleteParent(state: State, parent: Parent): void {
   state.popups = state.popups.filter((p) => p.parentsId !== parent.id);
   state.orders = state.orders.filter((o) => o.parentsId !== parent.id);
   forgetFamily(state, parent.id, childIds);
+  forgetPlans(state, parent.id);
+  forgetBooks(state, childIds);
   endSessions(state, parent.id);
   state.parents = state.parents.filter((p) => p.id !== parent.id);
 }

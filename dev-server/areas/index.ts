@@ -1,9 +1,13 @@
-// Endpoints of the app's areas beyond the core ones in ../api.ts, one file per area.
+// The endpoints of the app's areas, one file per area (the upload and the dictionaries are in
+// ../api.ts).
 // Each file exports a table `Record<string, Endpoint>` (and may export test hooks, a table of
 // `Control`s); add its spread here.
 import type { Endpoint } from '../api.ts';
 import type { Control, Ctx } from '../define.ts';
 import type { DictItem } from '../fixture.ts';
+import { sessionEndpoints } from './session.ts';
+import { messageEndpoints } from './messages.ts';
+import { activityEndpoints } from './activities.ts';
 import { loginEndpoints } from './login.ts';
 import { childrenEndpoints } from './children.ts';
 import { wishControls, wishDictionaries, wishEndpoints, wishPicture } from './wishes.ts';
@@ -12,12 +16,18 @@ import { platformTaskEndpoints } from './platformTasks.ts';
 import { missionPublishControls, missionPublishEndpoints } from './missionPublish.ts';
 import { accountControls, accountEndpoints } from './account.ts';
 import { shopControls, shopEndpoints } from './shop.ts';
+import { withdrawalControls, withdrawalEndpoints } from './withdrawals.ts';
+import { timedTransferEndpoints } from './timedTransfers.ts';
+import { accountBookEndpoints } from './accountBook.ts';
+import { walletControls, walletEndpoints } from './wallet.ts';
 import { ordersControls, ordersEndpoints } from './orders.ts';
 import { afterSalesControls, afterSalesEndpoints } from './afterSales.ts';
 import { childMallEndpoints } from './childMall.ts';
-import { walletControls, walletEndpoints } from './wallet.ts';
 
 export const areaEndpoints: Record<string, Endpoint> = {
+  ...sessionEndpoints,
+  ...messageEndpoints,
+  ...activityEndpoints,
   ...loginEndpoints,
   ...childrenEndpoints,
   ...wishEndpoints,
@@ -26,10 +36,13 @@ export const areaEndpoints: Record<string, Endpoint> = {
   ...missionPublishEndpoints,
   ...accountEndpoints,
   ...shopEndpoints,
+  ...withdrawalEndpoints,
+  ...timedTransferEndpoints,
+  ...accountBookEndpoints,
+  ...walletEndpoints,
   ...ordersEndpoints,
   ...afterSalesEndpoints,
   ...childMallEndpoints,
-  ...walletEndpoints,
 };
 
 /** test hooks, reachable as POST /__stand-in/do/<name> */
@@ -39,9 +52,10 @@ export const areaControls: Record<string, Control> = {
   ...missionPublishControls,
   ...accountControls,
   ...shopControls,
+  ...withdrawalControls,
+  ...walletControls,
   ...ordersControls,
   ...afterSalesControls,
-  ...walletControls,
 };
 
 /** dictionaries an area answers itself, ahead of the fixture's */

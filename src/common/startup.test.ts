@@ -229,9 +229,14 @@ describe('launch failures of the reload', () => {
 
 describe('loginSuccess', () => {
   it.each([
-    ['a link with both values', 'zzhparent://open?id=5&skuId=7', `${PRODUCT_PAGE}?id=5&skuId=7`],
-    ['values as they stand, not decoded', '?id=5%2B1&skuId=a%20b', `${PRODUCT_PAGE}?id=5%2B1&skuId=a%20b`],
-    ['a link without skuId', 'zzhparent://open?id=5', `${PRODUCT_PAGE}?id=5&skuId=`],
+    ['a link with both values', 'zzhparent://open?id=5&skuId=7', `/${PRODUCT_PAGE}?id=5&skuId=7`],
+    ['encoded values, encoded once', '?id=5%2B1&skuId=a%20b', `/${PRODUCT_PAGE}?id=5%2B1&skuId=a%20b`],
+    [
+      'values that would add to the query',
+      '?id=a%26b%3D1&skuId=7#x',
+      `/${PRODUCT_PAGE}?id=a%26b%3D1&skuId=7%23x`,
+    ],
+    ['a link without skuId', 'zzhparent://open?id=5', `/${PRODUCT_PAGE}?id=5&skuId=`],
     ['empty arguments', '', null],
   ])('through the URL scheme, %s', async (_case, args, target) => {
     storeSession();

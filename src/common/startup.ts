@@ -4,17 +4,20 @@
 import { platform, type LaunchOptions } from '@/platform';
 import type { PushMessage } from '@/platform/push';
 import { isRoute } from '@/pages';
-import { addLoginRecord, getUserInfoById } from '@/api/appApi';
-import type { AppStore } from '@/store';
+import { getUserInfoById } from '@/api/appApi';
+import { sessionOf, type AppStore } from '@/store';
+import { postLoginRecord } from './loginRecord';
 import { globalData } from './globalData';
 import { markStartupPage } from './launchRoute';
 import { tui } from './httpRequest';
 import type { UserInfo } from './types';
 import { errorText } from '@/common/errorText';
+import { relaunchPage } from './navigation';
+import { decodeOnce } from './decode';
 
 /** the splash screen stays this long after launch, whatever else happens */
 export const SPLASH_DELAY_MS = 1500;
-export const PRODUCT_PAGE = '/shopPages/shop/productDetail';
+export const PRODUCT_PAGE = 'shopPages/shop/productDetail';
 
 /** the platform's error as JSON text, for the console lines that ask for it */
 function asJson(error: unknown): string {
@@ -123,18 +126,15 @@ export function loginSuccess(options: LaunchOptions, store: AppStore): void {
   if (options.schemeArgs !== undefined) {
     const args = options.schemeArgs;
     if (!args) return;
-    // the values as they stand in the link, not decoded
+    // opaque values: decoded once from the link and encoded again for the page's address
     const { id, skuId } = tui.getParamsObj(args);
     markStartupPage(true);
-    void tui.reLaunch(`${PRODUCT_PAGE}?id=${id ?? ''}&skuId=${skuId ?? ''}`);
+    void relaunchPage(PRODUCT_PAGE, { id: decodeOnce(id ?? ''), skuId: decodeOnce(skuId ?? '') });
     return;
   }
-  const parentId = store.state.userInfo.id;
-  if (!store.state.childData.length || parentId === undefined) return;
-  addLoginRecord({ loginId: parentId, loginType: 0 }).then(
-    (done) => done && console.log('记录了登录'),
-    (error: unknown) => console.warn('login record failed:', errorText(error)),
-  );
+  const parentId = sessionOf(store).parentId;
+  if (!store.state.childData.length || parentId === '') return;
+  postLoginRecord(parentId);
 }
 
 /**
@@ -147,7 +147,7 @@ async function reloadSession(options: LaunchOptions, store: AppStore): Promise<b
   if (id === undefined || id === null || id === '') return true;
   console.log('保存登录状态');
   // the cloud identity (and its signer) is loaded beside the reload, not with the entry
-  const identity = import('./loginAuthorization');
+  const identity = import('./cloudIdentity');
   identity.catch(() => {});
   let reply: Awaited<ReturnType<typeof getUserInfoById>>;
   try {
@@ -163,10 +163,8 @@ async function reloadSession(options: LaunchOptions, store: AppStore): Promise<b
   store.commit('setChangeaAlert', false);
   store.commit('setChangePopAlert', false);
   try {
-    const { cloudUtils } = await identity;
-    cloudUtils
-      .externalLogin(user?.id)
-      .catch((error: unknown) => console.warn('cloud login:', errorText(error)));
+    const { externalLogin } = await identity;
+    externalLogin(user?.id).catch((error: unknown) => console.warn('cloud login:', errorText(error)));
   } catch (error) {
     console.warn('cloud login: not loaded:', errorText(error));
   }

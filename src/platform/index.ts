@@ -19,6 +19,7 @@ import type { ShareService } from './share';
 import type { PaymentService } from './payment';
 import type { RecorderService } from './recorder';
 import type { AudioService } from './audio';
+import type { SpeechRecognition } from './speech';
 import type { SocialLogin } from './socialLogin';
 import type { Splash } from './splash';
 import type { IdentityPages } from './identityPages';
@@ -53,6 +54,7 @@ export interface Platform {
   upgrade: Upgrade;
   recorder: RecorderService;
   audio: AudioService;
+  speech: SpeechRecognition;
   clipboard: Clipboard;
 }
 
@@ -93,6 +95,7 @@ export const platform: Platform = {
   upgrade: missing<Upgrade>('upgrade'),
   recorder: missing<RecorderService>('recorder'),
   audio: missing<AudioService>('audio'),
+  speech: missing<SpeechRecognition>('speech'),
   clipboard: missing<Clipboard>('clipboard'),
 };
 

@@ -3,6 +3,7 @@ import { NotAvailable } from './types';
 import { createWebCloud } from './cloud';
 import { createWebOneClickLogin, ONE_CLICK_UNAVAILABLE } from './oneClickLogin';
 import { createWebPush } from './push';
+import { createWebSpeech } from './speech';
 
 // a browser has none of these device services: each must say so, never pretend
 describe('web device services', () => {
@@ -30,5 +31,22 @@ describe('web device services', () => {
     expect(() => off()).not.toThrow();
     expect(() => push.setBadge(0)).not.toThrow();
     expect(handler).not.toHaveBeenCalled();
+  });
+});
+
+describe('web speech recognition', () => {
+  it('says it has no engine, refuses to start and takes listeners it never calls', () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const speech = createWebSpeech();
+    const onEnd = vi.fn();
+    const remove = speech.listen({ onEnd });
+    expect(speech.available).toBe(false);
+    expect(() =>
+      speech.start({ engine: 'baidu', lang: 'zh-cn', userInterface: false, continue: false }),
+    ).toThrow(NotAvailable);
+    expect(info).toHaveBeenCalledTimes(1);
+    expect(() => speech.stop()).not.toThrow();
+    remove();
+    expect(onEnd).not.toHaveBeenCalled();
   });
 });

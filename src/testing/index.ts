@@ -4,6 +4,7 @@
 
 import { nextTick } from 'vue';
 import { vi } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
 import { pathOf } from '@/api/define';
 import { fakes } from '@/platform/testing/setup';
 import type { FakeCall, FakeReply } from '@/platform/testing/fakes';
@@ -77,6 +78,26 @@ export function deferred(reply: FakeReply = ok(null)): { fn: FakeReply; release(
   let release!: () => void;
   const gate = new Promise<void>((resolve) => (release = resolve));
   return { fn: () => gate.then(() => reply), release };
+}
+
+/**
+ * Records a take of three seconds in the voice drawer under `scope` (a CSS selector inside the
+ * app) and confirms it, or cancels it.
+ */
+export async function recordVoiceTake(wrapper: VueWrapper, scope: string, confirm = true): Promise<void> {
+  const pad = wrapper.find(`${scope} .voice-drawer__pad`);
+  // the clock only moves forward: the framework drops events stamped before their handler was bound
+  const pressed = Date.now();
+  const now = vi.spyOn(Date, 'now').mockReturnValue(pressed);
+  await pad.trigger('pointerdown');
+  now.mockReturnValue(pressed + 3000);
+  await pad.trigger('pointerup');
+  fakes().recorder.recorder.finish('blob:fake/remark');
+  await flush();
+  await wrapper
+    .find(`${scope} ${confirm ? '.voice-drawer__confirm' : '.voice-drawer__cancel'}`)
+    .trigger('click');
+  await flush();
 }
 
 /**

@@ -1,7 +1,7 @@
 // What the two child forms and their pages share: texts, the reload of the children list and
 // the login record that follows a finished form.
 
-import { addLoginRecord } from '@/api/appApi';
+import { postLoginRecord } from '@/common/loginRecord';
 import type { RecordId } from '@/common/types';
 import type { AppStore } from '@/store';
 import { pageUrl } from '@/common/navigation';
@@ -36,8 +36,5 @@ export async function reloadChildren(store: AppStore): Promise<void> {
 
 /** sent after a form when the parent has children; not awaited, its reply is only logged */
 export function sendLoginRecord(store: AppStore): void {
-  addLoginRecord({ loginId: parentIdOf(store), loginType: 0 }).then(
-    (reply) => console.log('登录记录', reply ? reply.message : '未登录'),
-    () => console.log('登录记录发送失败'),
-  );
+  postLoginRecord(parentIdOf(store));
 }

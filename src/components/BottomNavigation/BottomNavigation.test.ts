@@ -3,6 +3,11 @@ import { mount } from '@vue/test-utils';
 import BottomNavigation from './BottomNavigation.vue';
 import store from '@/store';
 import { fakes } from '@/platform/testing/setup';
+import { config as mountConfig } from '@vue/test-utils';
+import { setupApp } from '@/appSetup';
+
+// the components reach the store as every component does, through the app's plugin
+mountConfig.global.plugins = [setupApp];
 
 const HOME = '首页';
 const SHOP = '商城';

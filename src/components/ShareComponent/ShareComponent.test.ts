@@ -6,6 +6,11 @@ import store from '@/store';
 import { config } from '@/config';
 import { NotAvailable } from '@/platform/types';
 import { fakes } from '@/platform/testing/setup';
+import { config as mountConfig } from '@vue/test-utils';
+import { setupApp } from '@/appSetup';
+
+// the components reach the store as every component does, through the app's plugin
+mountConfig.global.plugins = [setupApp];
 
 const SCENES = [
   ['分享到微信', 'WXSceneSession'],

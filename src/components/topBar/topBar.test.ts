@@ -5,6 +5,11 @@ import LearingTopBar from '../LearingTopBar/LearingTopBar.vue';
 import { globalData } from '@/common/globalData';
 import store from '@/store';
 import { fakes } from '@/platform/testing/setup';
+import { config as mountConfig } from '@vue/test-utils';
+import { setupApp } from '@/appSetup';
+
+// the components reach the store as every component does, through the app's plugin
+mountConfig.global.plugins = [setupApp];
 
 const APP = '#9D39F4, #E434FA, #FE66BC, #FF72AD, #FFCE3A';
 const ZAN = '#ffda45, #ffd979, #fee8a6';

@@ -9,7 +9,7 @@ import { config } from '@/config';
 import { platform } from '@/platform';
 import type { OneClickError, OneClickSheetOptions } from '@/platform/oneClickLogin';
 import { tui } from '@/common/httpRequest';
-import { loginByPhone } from '@/common/loginAuthorization';
+import { loginByPhone, phoneNumberOf } from '@/common/loginAuthorization';
 import {
   appleIdLogin,
   checkPasswordByPhone,
@@ -202,11 +202,6 @@ export function inletSheetOptions(): OneClickSheetOptions {
       suffix: '并使用本机号码登录',
     },
   };
-}
-
-function phoneNumberOf(answer: { result?: unknown } | undefined): string {
-  const phone = (answer?.result as { phoneNumber?: unknown } | undefined)?.phoneNumber;
-  return typeof phone === 'string' || typeof phone === 'number' ? String(phone) : '';
 }
 
 /**

@@ -2,15 +2,9 @@
 // goes to the first-password page, the add-child page or the home that fits.
 
 import { tui } from '@/common/httpRequest';
-import {
-  ADD_CHILD_AFTER_LOGIN_PAGE,
-  SET_PASSWORD_PAGE,
-  afterLogin,
-  cloudUtils,
-} from '@/common/loginAuthorization';
-import { childIndex } from '@/api/appApi';
+import { SET_PASSWORD_PAGE, afterLogin, cloudUtils } from '@/common/loginAuthorization';
 import { getIsSetPwd } from '@/api/loginApi';
-import type { ChildRecord, UserInfo } from '@/common/types';
+import type { UserInfo } from '@/common/types';
 import store from '@/store';
 import { pageUrl } from '@/common/navigation';
 
@@ -33,22 +27,8 @@ function parentId(): UserInfo['id'] | undefined {
 }
 
 /** children list, then the add-child page or the home; no login record */
-async function routeByChildren(openAddChild: (url: string) => Promise<void>): Promise<void> {
-  const id = parentId();
-  if (id === undefined) {
-    console.warn('login completion: no parent id in the stored record');
-    return;
-  }
-  const reply = await childIndex({ parentsId: id });
-  if (!reply) return;
-  const list: ChildRecord[] = Array.isArray(reply.result) ? reply.result : [];
-  store.commit('setChildData', list);
-  if (list.length === 0) {
-    void openAddChild(pageUrl(ADD_CHILD_AFTER_LOGIN_PAGE));
-    return;
-  }
-  tui.goIndex('reLaunch');
-}
+const routeByChildren = (openAddChild: (url: string) => Promise<void>) =>
+  afterLogin({ openAddChild, record: false });
 
 /** false when the parent has no login password yet and was sent to set one */
 async function hasPassword(user: UserInfo | Record<string, unknown>): Promise<boolean> {

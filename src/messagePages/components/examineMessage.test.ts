@@ -1,9 +1,9 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { MessageRecord, WithdrawDepositRecord } from '@/api/types';
 import { fakes } from '@/platform/testing/setup';
 import { openPage } from '@/testing/harness';
 import type { FakeReply } from '@/platform/testing/fakes';
+import { recordVoiceTake } from '@/testing';
 
 const LIST = '/app/message/parentGetAllChildMessagePage';
 const AUDIT = '/api/app/withdrawDeposit/parentAudit';
@@ -71,22 +71,6 @@ async function openCard(record: WithdrawDepositRecord) {
   };
 }
 
-/** records a take of three seconds in the card's voice drawer and confirms it */
-async function recordVoice(wrapper: VueWrapper, flush: () => Promise<void>, confirm = true) {
-  const pad = wrapper.find('.examine-message .voice-drawer__pad');
-  // the clock only moves forward: the framework drops events stamped before their handler was bound
-  const pressed = Date.now();
-  const now = vi.spyOn(Date, 'now').mockReturnValue(pressed);
-  await pad.trigger('pointerdown');
-  now.mockReturnValue(pressed + 3000);
-  await pad.trigger('pointerup');
-  fakes().recorder.recorder.finish('blob:fake/remark');
-  await flush();
-  const icon = confirm ? '.voice-drawer__confirm' : '.voice-drawer__cancel';
-  await wrapper.find(`.examine-message ${icon}`).trigger('click');
-  await flush();
-}
-
 // the page and its cards compile on first use
 beforeAll(() => import('../messageCenter/messageCenter.vue'), 30_000);
 
@@ -125,7 +109,7 @@ describe('deciding a withdrawal', () => {
     fakes().network.reply(AUDIT, accepted);
     await c.tap('审核通过');
     expect(c.drawerOpen()).toBe(true);
-    expect(c.drawer().find('.examine-message__drawer-title').text()).toBe('审核通过备注');
+    expect(c.drawer().find('.withdrawal-remark__title').text()).toBe('审核通过备注');
     await c.type('可以买');
     await c.confirm();
 
@@ -160,7 +144,7 @@ describe('deciding a withdrawal', () => {
     const c = await openCard(request());
     fakes().network.reply(AUDIT, accepted);
     await c.tap('审核不通过');
-    expect(c.drawer().find('.examine-message__drawer-title').text()).toBe('审核不通过备注');
+    expect(c.drawer().find('.withdrawal-remark__title').text()).toBe('审核不通过备注');
     await c.confirm();
     expect(c.audits()).toEqual([{ ...request(), remark: '', auditStatus: 2, parentVoice: '' }]);
     expect(c.card().find('.examine-message__state').text()).toBe('审核不通过');
@@ -174,17 +158,17 @@ describe('the voice remark of a decision', () => {
     fakes().network.reply(AUDIT, accepted);
     await c.tap('审核通过');
     await c.type('先说好');
-    await c.card().find('.examine-message__voice-row button').trigger('click');
+    await c.card().find('.withdrawal-remark__voice-row button').trigger('click');
     await c.flush();
     // the remark drawer makes way for the voice drawer
     expect(c.drawer().exists()).toBe(false);
-    await recordVoice(c.wrapper, c.flush);
+    await recordVoiceTake(c.wrapper, '.examine-message');
 
     expect(fakes().network.callsTo(UPLOAD)).toMatchObject([{ filePath: 'blob:fake/remark', name: 'file' }]);
     expect(c.drawerOpen()).toBe(false);
     await c.tap('审核通过');
     expect((c.card().find('textarea').element as HTMLTextAreaElement).value).toBe('先说好');
-    expect(c.card().find('.examine-message__play').attributes('style')).toMatch(
+    expect(c.card().find('.withdrawal-remark__play').attributes('style')).toMatch(
       /#ff59bd|rgb\(255, 89, 189\)/i,
     );
     await c.confirm();
@@ -197,12 +181,14 @@ describe('the voice remark of a decision', () => {
     fakes().network.reply(UPLOAD, { body: { success: false, code: 500, message: '文件过大' } });
     fakes().network.reply(AUDIT, accepted);
     await c.tap('审核通过');
-    await c.card().find('.examine-message__voice-row button').trigger('click');
+    await c.card().find('.withdrawal-remark__voice-row button').trigger('click');
     await c.flush();
-    await recordVoice(c.wrapper, c.flush);
+    await recordVoiceTake(c.wrapper, '.examine-message');
     expect(c.toasts()).toEqual(['文件过大']);
     await c.tap('审核通过');
-    expect(c.card().find('.examine-message__play').attributes('style')).toMatch(/#ccc|rgb\(204, 204, 204\)/i);
+    expect(c.card().find('.withdrawal-remark__play').attributes('style')).toMatch(
+      /#ccc|rgb\(204, 204, 204\)/i,
+    );
     await c.confirm();
     expect(c.audits()[0]).toMatchObject({ parentVoice: '' });
   });
@@ -212,11 +198,11 @@ describe('the voice remark of a decision', () => {
     fakes().network.reply(UPLOAD, { body: { success: true, code: 200, message: STORED } });
     fakes().network.reply(AUDIT, accepted);
     await c.tap('审核通过');
-    await c.card().find('.examine-message__voice-row button').trigger('click');
+    await c.card().find('.withdrawal-remark__voice-row button').trigger('click');
     await c.flush();
-    await recordVoice(c.wrapper, c.flush);
+    await recordVoiceTake(c.wrapper, '.examine-message');
     await c.tap('审核通过');
-    await c.card().find('.examine-message__voice-row button').trigger('click');
+    await c.card().find('.withdrawal-remark__voice-row button').trigger('click');
     await c.flush();
     await c.wrapper.find('.examine-message .voice-drawer__cancel').trigger('click');
     await c.flush();
@@ -229,14 +215,14 @@ describe('the voice remark of a decision', () => {
     const c = await openCard(request());
     fakes().network.reply(UPLOAD, { body: { success: true, code: 200, message: STORED } });
     await c.tap('审核通过');
-    const play = () => c.card().find('.examine-message__play');
+    const play = () => c.card().find('.withdrawal-remark__play');
     // nothing to play yet
     await play().trigger('click');
     expect(fakes().audio.players.every((p) => p.log.length === 0)).toBe(true);
 
-    await c.card().find('.examine-message__voice-row button').trigger('click');
+    await c.card().find('.withdrawal-remark__voice-row button').trigger('click');
     await c.flush();
-    await recordVoice(c.wrapper, c.flush);
+    await recordVoiceTake(c.wrapper, '.examine-message');
     await c.tap('审核通过');
     await play().trigger('click');
     const player = fakes().audio.players.find((p) => p.log.includes(`play ${STORED}`));

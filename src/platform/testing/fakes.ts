@@ -190,6 +190,8 @@ export interface FakeSocket extends Socket {
   open(): void;
   receive(data: string): void;
   serverClose(code?: number): void;
+  /** the transport fails (the close comes after, as in a browser) */
+  fail(): void;
 }
 
 function createFakeSocket(url: string): FakeSocket {
@@ -216,6 +218,10 @@ function createFakeSocket(url: string): FakeSocket {
     open: () => on.open.forEach((h) => h()),
     receive: (data) => on.message.forEach((h) => h(data)),
     serverClose: (code = 1000) => socket.close(code),
+    fail() {
+      on.error.forEach((h) => h({ errMsg: 'socket:fail' }));
+      socket.close(1006);
+    },
   };
   return socket;
 }

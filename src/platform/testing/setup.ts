@@ -29,6 +29,7 @@ import { createFakeIdentityPages, type FakeIdentityPages } from './fakeIdentityP
 import { createFakeUpgrade, type FakeUpgrade } from './fakeUpgrade';
 import { createFakeRecorder, type FakeRecorder } from './fakeRecorder';
 import { createFakeAudio, type FakeAudio } from './fakeAudio';
+import { createFakeSpeech, type FakeSpeech } from './fakeSpeech';
 import { createFakeClipboard, type FakeClipboard } from './fakeClipboard';
 
 export interface Fakes {
@@ -51,6 +52,7 @@ export interface Fakes {
   upgrade: FakeUpgrade;
   recorder: FakeRecorder;
   audio: FakeAudio;
+  speech: FakeSpeech;
   clipboard: FakeClipboard;
 }
 
@@ -84,6 +86,7 @@ export function installFakes(): Fakes {
     upgrade: createFakeUpgrade(),
     recorder: createFakeRecorder(),
     audio: createFakeAudio(),
+    speech: createFakeSpeech(),
     clipboard: createFakeClipboard(),
   };
   installPlatform({
