@@ -265,6 +265,75 @@ describe('animation', () => {
     expect(isDrawn('a/home')).toBe(false);
     expect(hostOf('a/home').attributes('aria-hidden')).toBe('true');
   });
+
+  describe('a page on its way out', () => {
+    const onScreen = () => wrapper.findAll('.page-host').map((host) => host.attributes('data-route'));
+    let finish: (() => void)[];
+
+    beforeEach(() => {
+      // the real transitions, not the test kit's stand-ins that end at once
+      wrapper.unmount();
+      wrapper = mount(PageStack, {
+        attachTo: document.body,
+        global: { stubs: { transition: false, 'transition-group': false } },
+      });
+      finish = [];
+      // happy-dom has no Web Animations: each animation ends when the test says so
+      HTMLElement.prototype.animate = function () {
+        const animation = { onfinish: null as null | (() => void), oncancel: null };
+        finish.push(() => animation.onfinish?.());
+        return animation as unknown as Animation;
+      };
+    });
+    afterEach(() => {
+      delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+    });
+
+    it('stays above the page below until its motion back out has played', async () => {
+      await start('/a/home');
+      await runtime.push('/b/detail');
+      await settle();
+      finish.splice(0).forEach((end) => end());
+      runtime.back();
+      await settle();
+      expect(routesOnStack()).toEqual(['a/home']);
+      expect(onScreen()).toEqual(['a/home', 'b/detail']);
+      expect(log).toContain('b/detail unload');
+      finish.splice(0).forEach((end) => end());
+      await settle();
+      expect(onScreen()).toEqual(['a/home']);
+    });
+
+    it('after a relaunch, stays under the new page for as long as that one moves in', async () => {
+      vi.useFakeTimers();
+      await start('/a/home', '/b/detail');
+      await runtime.relaunch('/c/list', { animation: 'fade-in', duration: 600 });
+      await settle();
+      expect(onScreen()).toEqual(['a/home', 'b/detail', 'c/list']);
+      vi.advanceTimersByTime(600);
+      await settle();
+      expect(onScreen()).toEqual(['c/list']);
+    });
+
+    it('navigations read no layout or computed style', async () => {
+      // pages of one route without kit components, which measure on their own
+      vi.useFakeTimers();
+      await start('/a/home');
+      const style = vi.spyOn(window, 'getComputedStyle');
+      const box = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+      await runtime.push('/a/home');
+      await runtime.push('/a/home', { animation: 'none' });
+      runtime.back(2);
+      await runtime.relaunch('/a/home', { animation: 'fade-in' });
+      await settle();
+      finish.forEach((end) => end());
+      vi.advanceTimersByTime(300);
+      await settle();
+      expect(onScreen()).toEqual(['a/home']);
+      expect(style).not.toHaveBeenCalled();
+      expect(box).not.toHaveBeenCalled();
+    });
+  });
 });
 
 describe('pages below the top', () => {
