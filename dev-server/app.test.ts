@@ -562,13 +562,25 @@ describe('test controls', () => {
 });
 
 describe('pictures and pages', () => {
-  it('draws a placeholder picture for any name, with the name as text', async () => {
-    const res = await fetch(`${base}/pictures/${encodeURIComponent('<logo>&.png')}`);
+  it('draws an .svg name as SVG, with the name as escaped text', async () => {
+    const res = await fetch(`${base}/pictures/${encodeURIComponent('<logo>&.svg')}`);
     expect(res.headers.get('content-type')).toContain('image/svg+xml');
     const svg = await res.text();
     expect(svg).toContain('&lt;logo&gt;&amp;');
     expect(svg).not.toContain('<logo>');
   });
+
+  it.each(['logo.png', 'goods_7001.png', 'photo.jpg', 'platform_banner.gif', '<x>&.png'])(
+    'sends %s as a PNG file, the same bytes each time',
+    async (name) => {
+      const url = `${base}/pictures/${encodeURIComponent(name)}`;
+      const first = await fetch(url);
+      expect(first.headers.get('content-type')).toBe('image/png');
+      const bytes = Buffer.from(await first.arrayBuffer());
+      expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+      expect(Buffer.from(await (await fetch(url)).arrayBuffer())).toEqual(bytes);
+    },
+  );
 
   it('serves the maker’s site and the chat page without echoing the token', async () => {
     const maker = await fetch(`${base}/maker/h5`);

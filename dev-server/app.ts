@@ -13,7 +13,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, WebSocket } from 'ws';
 import { findEndpoint, MAX_UPLOAD_BYTES, type Ctx, type Streams, type UploadedFile } from './api.ts';
 import { ORIGIN } from './fixture.ts';
-import { kefuPage, makerPage, PAGE_POLICY, pictureSvg, toneWav } from './pages.ts';
+import { kefuPage, makerPage, PAGE_POLICY, pictureFile, toneWav } from './pages.ts';
 import { fail, ok, TOKEN_EXPIRED, type Envelope } from './reply.ts';
 import { childInfo, createState, userInfo, type State } from './state.ts';
 import { areaControls } from './areas/index.ts';
@@ -370,7 +370,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       } catch {
         // keep the raw name
       }
-      return send(res, 200, 'image/svg+xml; charset=utf-8', pictureSvg(name), {
+      const { type, body } = pictureFile(name);
+      return send(res, 200, type, body, {
         'cache-control': 'public, max-age=3600',
       });
     }

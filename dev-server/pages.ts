@@ -5,6 +5,7 @@
 import { createHash } from 'node:crypto';
 import { homePicture } from './homePictures.ts';
 import { areaPicture } from './areas/index.ts';
+import { encodePng, rasterise } from './raster.ts';
 
 const escapeXml = (s: string) =>
   s.replace(
@@ -46,6 +47,25 @@ export function pictureSvg(name: string): string {
     `<text x="50%" y="${h * 0.78}" text-anchor="middle" font-family="sans-serif" font-size="${size}" ` +
     `fill="#333">${escapeXml(label)}</text></svg>`
   );
+}
+
+const drawn = new Map<string, Buffer>();
+
+/**
+ * The picture of that name as the real server would send it: raster for any name but an
+ * ".svg" one (a .jpg or .gif name gets the same PNG, said so by its content type), each drawn
+ * once.
+ */
+export function pictureFile(name: string): { type: string; body: Buffer } {
+  if (/\.svg$/i.test(name)) {
+    return { type: 'image/svg+xml; charset=utf-8', body: Buffer.from(pictureSvg(name)) };
+  }
+  let body = drawn.get(name);
+  if (!body) {
+    body = encodePng(rasterise(pictureSvg(name)));
+    drawn.set(name, body);
+  }
+  return { type: 'image/png', body };
 }
 
 let tone: Buffer | undefined;

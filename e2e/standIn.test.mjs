@@ -25,18 +25,40 @@ test('answers an unknown API path with a failure that names it', async () => {
   assert.equal(reply.message, '未知接口: /zzh/api/app/nothingHere');
 });
 
-test('serves placeholder pictures that the browser can draw', async () => {
-  const size = await page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const img = new Image();
-        img.onload = () => resolve([img.naturalWidth, img.naturalHeight]);
-        img.onerror = () => reject(new Error('picture did not load'));
-        img.src = '/pictures/logo.png';
-      }),
-  );
-  assert.ok(size[0] > 0 && size[1] > 0);
-});
+for (const [name, type] of [
+  ['logo.png', 'image/png'],
+  ['goods_7001.jpg', 'image/png'],
+  ['platform_banner.gif', 'image/png'],
+  ['badge.svg', 'image/svg+xml'],
+]) {
+  test(`serves the placeholder ${name} as ${type}, drawn by the browser`, async () => {
+    const got = await page.evaluate(
+      (src) =>
+        new Promise((resolve, reject) => {
+          const img = new Image();
+          img.onload = async () => {
+            // the middle pixel, to see that something was painted there
+            const canvas = new OffscreenCanvas(img.naturalWidth, img.naturalHeight);
+            const ctx = canvas.getContext('2d');
+            ctx.drawImage(img, 0, 0);
+            const { data } = ctx.getImageData(img.naturalWidth >> 1, img.naturalHeight >> 1, 1, 1);
+            const res = await fetch(src);
+            resolve({
+              size: [img.naturalWidth, img.naturalHeight],
+              alpha: data[3],
+              type: res.headers.get('content-type'),
+            });
+          };
+          img.onerror = () => reject(new Error('picture did not load'));
+          img.src = src;
+        }),
+      `/pictures/${name}`,
+    );
+    assert.ok(got.type.startsWith(type), got.type);
+    assert.ok(got.size[0] > 0 && got.size[1] > 0);
+    assert.ok(got.alpha > 0, 'the middle of the picture is painted');
+  });
+}
 
 test('streams an AI account-book answer over the WebSocket of the preview port', async () => {
   const frames = await page.evaluate(async (token) => {

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { useStandInServer } from '../testing.ts';
-import { WISH_ICONS } from './wishes.ts';
+import { pictureSvg } from '../pages.ts';
+import { encodePng, rasterise } from '../raster.ts';
+import { WISH_ICONS, wishPicture } from './wishes.ts';
 
 const client = useStandInServer();
 const { get, post, control } = client;
@@ -164,10 +166,13 @@ describe('wish shelf', () => {
     expect(items.map((i) => i.text)).toEqual([...WISH_ICONS]);
     expect(items.map((i) => i.value)).toEqual(items.map((_, i) => i + 1));
     const res = await fetch(`${client.base()}/pictures/${items[0].text}.png`);
-    const svg = await res.text();
-    expect(res.headers.get('content-type')).toMatch(/svg/);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    // drawn from the icon, not from the generic card with its name written on it
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(
+      encodePng(rasterise(wishPicture(`${items[0].text}.png`)!)),
+    );
+    const svg = pictureSvg(`${items[0].text}.png`);
     expect(svg).toContain('<linearGradient');
-    // a drawn icon, not the generic card with its name written on it
     expect(svg).not.toContain(items[0].text);
   });
 });
