@@ -7,11 +7,15 @@ import { fileURLToPath, URL } from 'node:url';
 import { rpxPlugin } from './build/rpx.ts';
 import { signingKeyDefines } from './build/signingKeys.ts';
 import { preloadPage } from './build/preloadPage.ts';
+import { launchChunks } from './build/launchChunk.ts';
 import { standInServer } from './dev-server/plugin.ts';
 
 // The auto-import transform adds Vant's per-component style modules, which the dev server's
 // dependency scan never sees: found late, they would be bundled again mid-load and answered
 // with 504 until a reload. So every one of them is listed up front.
+const ENTRY_PAGE = 'src/pages/index/child.vue';
+const here = (file: string) => fileURLToPath(new URL(`./${file}`, import.meta.url));
+
 const vantDir = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url));
 const vantStyles = existsSync(vantDir)
   ? readdirSync(vantDir, { withFileTypes: true })
@@ -24,14 +28,25 @@ export default defineConfig(({ mode }) => ({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     // the entry route's page (appSettings.entryPage)
-    preloadPage('src/pages/index/child.vue'),
+    preloadPage(ENTRY_PAGE),
     // the stand-in app server answers on the same port in dev and preview, never in tests
     mode === 'test' ? null : standInServer(),
   ],
   define: signingKeyDefines(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_')),
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      output: {
+        // what the entry page needs at launch comes in one script and one stylesheet
+        codeSplitting: {
+          groups: [...launchChunks('index', 'launch', here('src/main.ts'), here(ENTRY_PAGE))],
+        },
+      },
+    },
+  },
   optimizeDeps: {
     // every page is a lazy chunk: scan them all, not only what the entry reaches
     entries: ['index.html', 'src/**/*.{vue,ts}', '!src/**/*.test.ts', '!src/**/testing/**'],
