@@ -81,6 +81,8 @@ test('filters the catalogue by category, searches on confirm, and a second tap c
     await shop.getByText('文具', { exact: true }).click();
     await page.waitForFunction(() => [...document.querySelectorAll('.shop__category--active')].length === 0);
     assert.deepEqual(lists().at(-1), ['', '书包', '1']);
+    // the reload's reply may still be on its way
+    await page.waitForFunction(() => document.querySelectorAll('.shop__card').length === 3);
     assert.equal(await cards.count(), 3);
     await page.screenshot({ path: `${output}shop.png`, animations: 'disabled' });
     assert.deepEqual(errors, []);
