@@ -77,7 +77,7 @@ export interface SettlementLine extends Open {
     id: Id;
     goodsName: string;
     thumbnail?: string;
-    /** the spec text */
+    /** the chosen options as one text ("红色 / 大号") */
     simpleSpecs?: string;
     price: Value;
   } & Open;
