@@ -1,5 +1,5 @@
 // first: the platform must be in place before the store reads storage while it loads
-import './installPlatform';
+import { loadGestureServices } from './installPlatform';
 import { createApp } from 'vue';
 import App from './App.vue';
 import { setupApp } from './appSetup';
@@ -25,6 +25,7 @@ app.mount('#app');
 void startApp(appSettings.entryPage).then(() => {
   const runtime = platform.runtime;
   if (isWebRuntime(runtime)) runtime.prefetch(LIKELY_NEXT_PAGES);
+  loadGestureServices();
 });
 // test builds only (VITE_E2E_HOOKS=1): window.__e2e for the browser tests and the benchmark
 if (import.meta.env.VITE_E2E_HOOKS === '1') void import('./e2eHooks');
