@@ -12,7 +12,6 @@ import type {
   Category,
   ChatRecord,
   ChildOrderCounts,
-  ChildRecord,
   GoldChangeRecord,
   Id,
   LogisticsCompany,
@@ -34,7 +33,6 @@ import type {
 } from './types';
 
 const quiet: Switches = { noLoading: true };
-const loginOnly: Switches = { loginOnly: true };
 const quietLogin: Switches = { noLoading: true, loginOnly: true };
 
 /** exactly one of `mobile` and `parentName` */
@@ -44,28 +42,31 @@ export type EditNickNameParams = { id: Id } & (
 
 type Records = Page<Record<string, unknown>>;
 
+export {
+  addLoginRecord,
+  childIndex,
+  getCountAuditingTask,
+  getOneChildNoReadCounts,
+  getUnderwayActivity,
+  getUserInfoById,
+  saveAppUserDeviceNo,
+  signOneChildMessageRead,
+} from './launchApi';
+
 export const {
   // account, messages and activities
-  addLoginRecord,
   appShare,
   changeWeChat,
-  childIndex,
   editNickName,
   getActivityDetailById,
   getALLMessageList,
   getAllChildNoReadCounts,
-  getCountAuditingTask,
   getHistoryActivity,
   getOneChildMessageList,
-  getOneChildNoReadCounts,
-  getUnderwayActivity,
-  getUserInfoById,
   parentAudit,
-  saveAppUserDeviceNo,
   saveSuggest,
   sendSMS,
   signAllChildMessageRead,
-  signOneChildMessageRead,
   getMessageDetailList,
   updateRead,
   keepParentsKeFuUid,
@@ -159,11 +160,9 @@ export const {
   getWaitDisposeOrderCount,
 } = defineApi({
   // ---- account, messages and activities
-  addLoginRecord: post<{ loginId: Id; loginType: number }>('/app/loginRecord/add', loginOnly),
   appShare: post<{ userId: Id; userType: number }>('/api/share/appShare', quiet),
   /** `openId` "" unbinds */
   changeWeChat: post<{ id: Id; openId: string }>('/api/app/parents/updateOpenId'),
-  childIndex: get<{ parentsId: Id }, ChildRecord[]>('/api/app/parents/getChildData', quiet),
   editNickName: post<EditNickNameParams>('/api/app/parents/updateMobileOrName'),
   getActivityDetailById: get<{ id: Id }>('/app/activity/getActivityDetailById'),
   getALLMessageList: get<MessagePageQuery, Page<MessageRecord>>(
@@ -174,28 +173,12 @@ export const {
     '/app/message/getAllChildNoReadCounts',
     quietLogin,
   ),
-  getCountAuditingTask: get<{ parentsId: Id; childId: Id; status: number }, number>(
-    '/api/app/parents/countAuditingTask',
-    quietLogin,
-  ),
   getHistoryActivity: get<void>('/app/activity/getHistoryActivity'),
   getOneChildMessageList: get<MessagePageQuery, Page<MessageRecord>>(
     '/app/message/parentGetChildMessagePage',
     quiet,
   ),
-  getOneChildNoReadCounts: get<{ parentsId: Id; childId: Id }, UnreadCount>(
-    '/app/message/getParentChildNoReadCounts',
-    quietLogin,
-  ),
-  getUnderwayActivity: get<void>('/app/activity/getUnderwayActivity', quiet),
-  /** with a parent's id the parent's record, with a child's id the child's full record */
-  getUserInfoById: get<{ id: Id }>('/api/app/getUserInfoById', quietLogin),
   parentAudit: post<WithdrawDepositRecord>('/api/app/withdrawDeposit/parentAudit'),
-  /** `deviceNo` as storage "push_clientid" holds it */
-  saveAppUserDeviceNo: post<{ appUserId: Id; appUserType: number; deviceNo: unknown }>(
-    '/api/app/getui/saveAppUserDeviceNo',
-    quietLogin,
-  ),
   saveSuggest: post<{
     type: number;
     phone: string;
@@ -211,7 +194,6 @@ export const {
     '/app/message/parentSignAllChildMessageRead',
     quiet,
   ),
-  signOneChildMessageRead: post<{ childId: Id }>('/app/message/parentSignChildMessageRead', quietLogin),
   getMessageDetailList: get('/app/parentMessage/getMessageDetail', quiet),
   updateRead: post('/app/parentMessage/updateRead', quiet),
   keepParentsKeFuUid: post('/api/app/parents/parentsRelevanceKeFuUid'),

@@ -1,7 +1,7 @@
 // The record of a login that the app posts once a parent with children is in: after a login,
 // at a start with a stored session, and after the first child is added.
 
-import { addLoginRecord } from '@/api/appApi';
+import { addLoginRecord } from '@/api/launchApi';
 import type { RecordId } from './types';
 import { errorText } from './errorText';
 

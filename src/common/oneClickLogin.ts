@@ -8,7 +8,7 @@ import { config } from '@/config';
 import { tui } from '@/common/httpRequest';
 import store, { sessionOf } from '@/store';
 import { checkPasswordByPhone, phoneLogin } from '@/api/loginApi';
-import { childIndex } from '@/api/appApi';
+import { childIndex } from '@/api/launchApi';
 import type { ChildRecord, UserInfo } from '@/common/types';
 import { errorText } from '@/common/errorText';
 import { externalLogin } from './cloudIdentity';

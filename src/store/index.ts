@@ -5,7 +5,7 @@ import type { InjectionKey } from 'vue';
 import { createStore, useStore as baseUseStore, type Store } from 'vuex';
 import { bindSessionStore, tui } from '@/common/httpRequest';
 import type { ChildRecord, RecordId, UserInfo } from '@/common/types';
-import { childIndex, getUserInfoById } from '@/api/appApi';
+import { childIndex, getUserInfoById } from '@/api/launchApi';
 
 export interface State {
   /** the logged-in parent; an empty record when logged out */

@@ -1,0 +1,41 @@
+// The rows of the app server that the launch, the store and the first screen call. They live
+// apart from appApi (which re-exports them under the same names) so that the entry script does
+// not carry the whole general table.
+
+import { defineApi, get, post, type Switches } from './define';
+import type { ChildRecord, Id, UnreadCount } from './types';
+
+const quiet: Switches = { noLoading: true };
+const loginOnly: Switches = { loginOnly: true };
+const quietLogin: Switches = { noLoading: true, loginOnly: true };
+
+export const {
+  addLoginRecord,
+  childIndex,
+  getCountAuditingTask,
+  getOneChildNoReadCounts,
+  getUnderwayActivity,
+  getUserInfoById,
+  saveAppUserDeviceNo,
+  signOneChildMessageRead,
+} = defineApi({
+  addLoginRecord: post<{ loginId: Id; loginType: number }>('/app/loginRecord/add', loginOnly),
+  childIndex: get<{ parentsId: Id }, ChildRecord[]>('/api/app/parents/getChildData', quiet),
+  getCountAuditingTask: get<{ parentsId: Id; childId: Id; status: number }, number>(
+    '/api/app/parents/countAuditingTask',
+    quietLogin,
+  ),
+  getOneChildNoReadCounts: get<{ parentsId: Id; childId: Id }, UnreadCount>(
+    '/app/message/getParentChildNoReadCounts',
+    quietLogin,
+  ),
+  getUnderwayActivity: get<void>('/app/activity/getUnderwayActivity', quiet),
+  /** with a parent's id the parent's record, with a child's id the child's full record */
+  getUserInfoById: get<{ id: Id }>('/api/app/getUserInfoById', quietLogin),
+  /** `deviceNo` as storage "push_clientid" holds it */
+  saveAppUserDeviceNo: post<{ appUserId: Id; appUserType: number; deviceNo: unknown }>(
+    '/api/app/getui/saveAppUserDeviceNo',
+    quietLogin,
+  ),
+  signOneChildMessageRead: post<{ childId: Id }>('/app/message/parentSignChildMessageRead', quietLogin),
+});
