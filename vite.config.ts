@@ -23,7 +23,7 @@ const vantStyles = existsSync(vantDir)
       .map((d) => `vant/es/${d.name}/style/index`)
   : [];
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ command, mode }) => ({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
@@ -33,7 +33,15 @@ export default defineConfig(({ mode }) => ({
     mode === 'test' ? null : standInServer(),
   ],
   define: signingKeyDefines(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_')),
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // tests and the dev server keep the real one
+      ...(command === 'build' && mode === 'production'
+        ? { '@vue/devtools-api': here('build/noDevtools.ts') }
+        : {}),
+    },
+  },
   css: { postcss: { plugins: [rpxPlugin()] } },
   build: {
     target: 'es2020',
