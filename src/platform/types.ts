@@ -172,7 +172,8 @@ export interface DeviceInfo {
 
 /** a device service that has no implementation here fails with this */
 export class NotAvailable extends Error {
-  readonly errMsg: string;
+  // set in the constructor, not as a class field: the build target would add define helpers to the entry
+  declare readonly errMsg: string;
   constructor(service: string) {
     super(`${service}: not available here`);
     this.errMsg = this.message;
