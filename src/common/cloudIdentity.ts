@@ -9,6 +9,7 @@ import { platform } from '@/platform';
 import { updateUniappUid } from '@/api/loginApi';
 import type { RecordId } from '@/common/types';
 import { errorText } from '@/common/errorText';
+import { isHuaWeiAndHonorMobile } from './huaweiDevice';
 
 /** operations of the maker's space, under `config.cloudSpaceUrl` */
 export const CLOUD_OPERATIONS = {
@@ -168,15 +169,6 @@ async function updateUserInfoByExternal(parentId: ParentId): Promise<void> {
   if (!hasParentId(parentId, 'update')) return;
   const reply = await callCloud(CLOUD_OPERATIONS.updateUserByExternal, parentId);
   if (reply) console.log('cloud update by external id:', String(reply.errCode), String(reply.errMsg ?? ''));
-}
-
-const HUAWEI_ROMS = ['EMUI', 'HarmonyOS', 'Magic OS'];
-
-function isHuaWeiAndHonorMobile(): boolean {
-  const info = platform.device.systemInfo();
-  if (info.platform !== 'android') return false;
-  if (HUAWEI_ROMS.includes(info.romName)) return true;
-  return [info.brand, platform.device.vendor()].some((b) => (b ?? '').toLowerCase().includes('honor'));
 }
 
 export {

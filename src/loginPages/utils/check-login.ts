@@ -4,7 +4,7 @@
 
 import { platform } from '@/platform';
 import { tui } from '@/common/httpRequest';
-import { init } from '@/common/loginAuthorization';
+import { init } from '@/common/oneClickLogin';
 import { openPage } from '@/common/navigation';
 
 const ADD_CHILD_PAGE = 'childManagePages/childManagement/addChildByLogin';
