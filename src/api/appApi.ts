@@ -42,16 +42,8 @@ export type EditNickNameParams = { id: Id } & (
 
 type Records = Page<Record<string, unknown>>;
 
-export {
-  addLoginRecord,
-  childIndex,
-  getCountAuditingTask,
-  getOneChildNoReadCounts,
-  getUnderwayActivity,
-  getUserInfoById,
-  saveAppUserDeviceNo,
-  signOneChildMessageRead,
-} from './launchApi';
+// the launch's rows, under the same names
+export * from './launchApi';
 
 export const {
   // account, messages and activities
