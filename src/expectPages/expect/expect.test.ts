@@ -376,5 +376,10 @@ describe('events', () => {
     expect(callsOf(api.getTypeList)).toHaveLength(1);
     expect(callsOf(api.getPocketmoneyList)).toHaveLength(1);
     platform.events.off('refresh', mission);
+    // the home shows the first-launch guide, whose code loads on its own: let it finish before
+    // this file's environment is torn down
+    await vi.waitFor(() => expect(document.querySelector('.guide-control')).not.toBeNull(), {
+      timeout: 15_000,
+    });
   });
 });
