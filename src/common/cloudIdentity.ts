@@ -1,6 +1,7 @@
 // The parent's identity at the cloud identity service, so that its push messages reach this
 // device: signed calls to the maker's space, the login, registration and binding road.
 
+import { isHuaWeiAndHonorMobile } from './deviceBrand';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, randomBytes, utf8ToBytes } from '@noble/hashes/utils.js';
@@ -168,15 +169,6 @@ async function updateUserInfoByExternal(parentId: ParentId): Promise<void> {
   if (!hasParentId(parentId, 'update')) return;
   const reply = await callCloud(CLOUD_OPERATIONS.updateUserByExternal, parentId);
   if (reply) console.log('cloud update by external id:', String(reply.errCode), String(reply.errMsg ?? ''));
-}
-
-const HUAWEI_ROMS = ['EMUI', 'HarmonyOS', 'Magic OS'];
-
-function isHuaWeiAndHonorMobile(): boolean {
-  const info = platform.device.systemInfo();
-  if (info.platform !== 'android') return false;
-  if (HUAWEI_ROMS.includes(info.romName)) return true;
-  return [info.brand, platform.device.vendor()].some((b) => (b ?? '').toLowerCase().includes('honor'));
 }
 
 export {

@@ -248,7 +248,7 @@ describe('buying', () => {
   });
 
   it('logged out, starts the login instead of opening the pop-up or the drawer', async () => {
-    const login = vi.spyOn(await import('@/common/loginAuthorization'), 'init').mockResolvedValue();
+    const login = vi.spyOn(await import('@/common/oneClickLogin'), 'init').mockResolvedValue();
     replyTo(getGoodsById, ok(detail(RED_S)));
     const o = await open();
     await tap(o, '.product__chosen');
