@@ -8,6 +8,7 @@ import { rpxPlugin } from './build/rpx.ts';
 import { signingKeyDefines } from './build/signingKeys.ts';
 import { preloadPage } from './build/preloadPage.ts';
 import { launchChunks } from './build/launchChunk.ts';
+import { vuexWithoutDevtools } from './build/vuexDevtools.ts';
 import { standInServer } from './dev-server/plugin.ts';
 
 // The auto-import transform adds Vant's per-component style modules, which the dev server's
@@ -29,6 +30,7 @@ export default defineConfig(({ mode }) => ({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     // the entry route's page (appSettings.entryPage)
     preloadPage(ENTRY_PAGE),
+    vuexWithoutDevtools(),
     // the stand-in app server answers on the same port in dev and preview, never in tests
     mode === 'test' ? null : standInServer(),
   ],
