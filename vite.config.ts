@@ -8,6 +8,7 @@ import { rpxPlugin } from './build/rpx.ts';
 import { signingKeyDefines } from './build/signingKeys.ts';
 import { preloadPage } from './build/preloadPage.ts';
 import { launchChunks } from './build/launchChunk.ts';
+import { vuexWithoutDevtools } from './build/vuexDevtools.ts';
 import { standInServer } from './dev-server/plugin.ts';
 
 // The auto-import transform adds Vant's per-component style modules, which the dev server's
@@ -23,25 +24,18 @@ const vantStyles = existsSync(vantDir)
       .map((d) => `vant/es/${d.name}/style/index`)
   : [];
 
-export default defineConfig(({ command, mode }) => ({
+export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     // the entry route's page (appSettings.entryPage)
     preloadPage(ENTRY_PAGE),
+    vuexWithoutDevtools(),
     // the stand-in app server answers on the same port in dev and preview, never in tests
     mode === 'test' ? null : standInServer(),
   ],
   define: signingKeyDefines(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_')),
-  resolve: {
-    alias: {
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
-      // tests and the dev server keep the real one
-      ...(command === 'build' && mode === 'production'
-        ? { '@vue/devtools-api': here('build/noDevtools.ts') }
-        : {}),
-    },
-  },
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   build: {
     target: 'es2020',

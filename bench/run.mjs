@@ -62,7 +62,15 @@ function sizes(dir) {
     .filter(([src, c]) => c.isDynamicEntry && src.endsWith('.vue'))
     .map(([src, c]) => ({ src, size: gz(c.file) }))
     .sort((a, b) => b.size - a.size);
+  // what the page's HTML fetches before anything runs: the entry, its preloads and its styles
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const linked = (pattern) => [...html.matchAll(pattern)].map((m) => m[1].replace(/^\//, ''));
+  const launchJs = linked(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="([^"]+\.js)"/g);
+  const launchCss = linked(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+\.css)"/g);
+  const sum = (files) => files.reduce((total, file) => total + gz(file), 0);
   return {
+    launchJs: sum(launchJs),
+    launchCss: sum(launchCss),
     entryJs: gz(entry.file),
     entryCss: (entry.css ?? []).reduce((sum, file) => sum + gz(file), 0),
     largestPage: pages[0] ?? null,
@@ -82,8 +90,10 @@ async function serve(dir, configRoot) {
   return { server, base: `http://127.0.0.1:${address.port}` };
 }
 
-// In the page: marks, on the first animation frame after a condition holds, the moment (ms
-// since navigation start) under window.__marks[name].
+// In the page: checks each condition at every animation frame; the frame that first shows it
+// holding is the one that paints it, so the mark (ms since navigation start, under
+// window.__marks[name]) is taken in a task right after that frame, not at the next frame, which
+// a long task after the paint could hold back.
 function watchMarks(conditions) {
   window.__marks = {};
   const pending = new Map(Object.entries(conditions).map(([name, source]) => [name, new Function(source)]));
@@ -97,7 +107,7 @@ function watchMarks(conditions) {
       }
       if (ok) {
         pending.delete(name);
-        requestAnimationFrame(() => (window.__marks[name] = performance.now()));
+        setTimeout(() => (window.__marks[name] = performance.now()), 0);
       }
     }
     if (pending.size) requestAnimationFrame(check);
@@ -227,7 +237,8 @@ async function measure() {
       floorFcp: pick(rows.floor, 'fcp'),
       floorContent: pick(rows.floor, 'content'),
       appFcp: pick(rows.returning, 'fcp'),
-      balances: pick(rows.returning, 'balances'),
+      // nothing is on the screen before the first contentful paint, the balances included
+      balances: median(rows.returning.map((r) => Math.max(r.balances, r.fcp ?? 0))),
       freshFcp: pick(rows.fresh, 'fcp'),
       firstSlide: pick(rows.fresh, 'firstSlide'),
       floorTap: pick(rows.floorTaps, 'first'),
@@ -275,6 +286,20 @@ printTable(
   [
     ['entry JS (gzip)', kB(app.entryJs), kB(floor.entryJs), ratio(app.entryJs, floor.entryJs), '≤ 45 kB'],
     ['entry CSS (gzip)', kB(app.entryCss), kB(floor.entryCss), ratio(app.entryCss, floor.entryCss), ''],
+    [
+      'JS the page loads at launch (gzip)',
+      kB(app.launchJs),
+      kB(floor.launchJs),
+      ratio(app.launchJs, floor.launchJs),
+      '',
+    ],
+    [
+      'CSS the page loads at launch (gzip)',
+      kB(app.launchCss),
+      kB(floor.launchCss),
+      ratio(app.launchCss, floor.launchCss),
+      '',
+    ],
     [
       `largest page chunk (gzip, of ${app.pageCount})`,
       app.largestPage ? `${kB(app.largestPage.size)} ${app.largestPage.src}` : '—',

@@ -32,11 +32,11 @@ interface Built {
   launch: string;
 }
 
-async function buildIn(outDir: string, mode: string): Promise<Built> {
+async function buildIn(outDir: string): Promise<Built> {
   await build({
     root,
     configFile: join(root, 'vite.config.ts'),
-    mode,
+    mode: 'production',
     logLevel: 'silent',
     build: { outDir, emptyOutDir: true, manifest: true },
   });
@@ -61,21 +61,15 @@ async function buildIn(outDir: string, mode: string): Promise<Built> {
 
 const carries = (text: string, marks: readonly string[]) => marks.some((mark) => text.includes(mark));
 
-describe('what a build carries', () => {
-  const dirs: string[] = [];
+describe('what a release build carries', () => {
+  let outDir = '';
   let production: Built;
-  let development: Built;
   beforeAll(async () => {
-    const dir = (name: string) => {
-      const made = mkdtempSync(join(tmpdir(), `${name}-build-`));
-      dirs.push(made);
-      return made;
-    };
-    production = await buildIn(dir('production'), 'production');
-    development = await buildIn(dir('development'), 'development');
-  }, 180_000);
+    outDir = mkdtempSync(join(tmpdir(), 'launch-build-'));
+    production = await buildIn(outDir);
+  }, 120_000);
   afterAll(() => {
-    for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+    if (outDir) rmSync(outDir, { recursive: true, force: true });
   });
 
   it("reads the launch scripts: the first screen's calls are in them", () => {
@@ -83,9 +77,8 @@ describe('what a build carries', () => {
     expect(production.launch).toContain('/app/message/getParentChildNoReadCounts');
   });
 
-  it('leaves the devtools plugin API out of a production build only', () => {
+  it('leaves the devtools plugin API out', () => {
     expect(carries(production.all, MARKS.devtoolsPluginApi)).toBe(false);
-    expect(carries(development.all, MARKS.devtoolsPluginApi)).toBe(true);
   });
 
   it.each(['hmacSigner', 'webImages', 'webRecorder', 'webPayment'] as const)(

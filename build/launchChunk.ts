@@ -14,13 +14,19 @@ interface Context {
   getModuleInfo(id: string): ModuleLike | null;
 }
 
-/** the modules reached from `from` by static imports, itself included */
+/**
+ * A package's index that re-exports all of it: what is imported through it is tree-shaken, but
+ * its import list names every part, so the walk does not go through it.
+ */
+const BARREL = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.m?js$/;
+
+/** the modules reached from `from` by static imports, itself included (not through a barrel) */
 export function staticGraph(from: string, ctx: Context): Set<string> {
   const seen = new Set<string>();
   const stack = [from];
   while (stack.length) {
     const id = stack.pop()!;
-    if (seen.has(id)) continue;
+    if (seen.has(id) || BARREL.test(id)) continue;
     const info = ctx.getModuleInfo(id);
     if (!info) continue;
     seen.add(id);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { config } from './config';
-import { appSettings, hasPageFile, isRoute, loadPage, routes } from './pages';
+import { appSettings, isRoute, loadPage, routes } from './pages';
+import { hasPageFile } from './pageFiles';
 import PlaceholderPage from './platform/PlaceholderPage.vue';
 
 /** route number (from 1) → route */
@@ -103,5 +104,13 @@ describe('page files', () => {
   it('a route without its file yet opens the placeholder page', async () => {
     expect(hasPageFile('noArea/nothing/here')).toBe(false);
     expect(await loadPage('noArea/nothing/here')).toBe(PlaceholderPage);
+  });
+
+  it('every route of the table loads its own page, the entry page too', async () => {
+    const entry = (await import('./pages/index/child.vue')).default;
+    expect(await loadPage(appSettings.entryPage)).toBe(entry);
+    const wallet = (await import('./walletPages/wallet/wallet.vue')).default;
+    expect(await loadPage('walletPages/wallet/wallet')).toBe(wallet);
+    for (const { path } of routes) expect(hasPageFile(path), path).toBe(true);
   });
 });

@@ -145,22 +145,14 @@ export function isRoute(address: string): boolean {
   return routeSet.has(address.split('?')[0].replace(/^\/+/, ''));
 }
 
-// a page's file is its route: src/walletPages/wallet/transfer.vue is walletPages/wallet/transfer
-const pageFiles = import.meta.glob<Component>(
-  ['./pages/**/*.vue', './*Pages/**/*.vue', '!./**/components/**'],
-  {
-    import: 'default',
-  },
-);
-
-export function hasPageFile(route: string): boolean {
-  return `./${route}.vue` in pageFiles;
-}
-
-/** the page component of a route, loaded on first use; a page not built yet opens the placeholder */
+/**
+ * The page component of a route, loaded on first use. The entry page is imported directly; the
+ * loaders of all the others (with the lists of what each one needs) come in a chunk of their
+ * own, fetched with the first other page, so the launch does not carry them.
+ */
 export function loadPage(route: string): Promise<Component> {
-  const file = pageFiles[`./${route}.vue`];
-  return file ? file() : import('./platform/PlaceholderPage.vue').then((m) => m.default as Component);
+  if (route === appSettings.entryPage) return import('./pages/index/child.vue').then((m) => m.default);
+  return import('./pageFiles').then((m) => m.loadPageFile(route));
 }
 
 /** what the page runtime needs from the app's configuration */

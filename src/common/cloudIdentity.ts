@@ -1,6 +1,7 @@
 // The parent's identity at the cloud identity service, so that its push messages reach this
 // device: signed calls to the maker's space, the login, registration and binding road.
 
+import { isHuaWeiAndHonorMobile } from './deviceBrand';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, randomBytes, utf8ToBytes } from '@noble/hashes/utils.js';
@@ -9,7 +10,6 @@ import { platform } from '@/platform';
 import { updateUniappUid } from '@/api/loginApi';
 import type { RecordId } from '@/common/types';
 import { errorText } from '@/common/errorText';
-import { isHuaWeiAndHonorMobile } from './huaweiDevice';
 
 /** operations of the maker's space, under `config.cloudSpaceUrl` */
 export const CLOUD_OPERATIONS = {

@@ -11,6 +11,7 @@ import { checkPasswordByPhone, phoneLogin } from '@/api/loginApi';
 import { childIndex } from '@/api/launchApi';
 import type { ChildRecord, UserInfo } from '@/common/types';
 import { errorText } from '@/common/errorText';
+import { externalLogin } from './cloudIdentity';
 import { postLoginRecord } from './loginRecord';
 import { openPage, pageUrl } from './navigation';
 
@@ -92,12 +93,7 @@ export async function loginByPhone(fields: PhoneLoginFields): Promise<void> {
   const user = reply.result as UserInfo;
   await store.dispatch('setUserInfo', user);
   await store.dispatch('setToken', user?.token);
-  // the identity's signer loads with it, not with the first screen; the cloud login still goes
-  // out before the children list, and a module that did not load costs only that login
-  const identity = await import('./cloudIdentity').catch((error: unknown) => {
-    console.warn('cloud login:', errorText(error));
-  });
-  void identity?.externalLogin(user?.id);
+  void externalLogin(user?.id);
   await afterLogin();
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
-import { installPlatform, NotAvailable, type DeviceInfo, type LaunchOptions } from '@/platform';
+import { installPlatform, NotAvailable, platform, type DeviceInfo, type LaunchOptions } from '@/platform';
+import { createRuntime, type WebRuntime } from '@/platform/runtime';
 import { createFakeDevice } from '@/platform/testing/fakes';
 import { fakes } from '@/platform/testing/setup';
 import { ok, refused } from '@/platform/testing/replies';
@@ -160,6 +161,23 @@ describe('launch order', () => {
     expect(fakes().network.calls.find((c) => c.path === CLOUD_LOGIN)?.data).toMatchObject({
       params: { externalUid: 1001 },
     });
+  });
+
+  it('with the page runtime, keeps the fresh record until the first page has been painted', async () => {
+    storeSession();
+    let paint!: () => void;
+    const painted = new Promise<void>((r) => (paint = r));
+    installPlatform({ runtime: createRuntime([], {}) });
+    vi.spyOn(platform.runtime as WebRuntime, 'firstPaint').mockReturnValue(painted);
+    const { store, settled } = launch();
+    await flush();
+    expect(fakes().network.callsTo(RELOAD)).toHaveLength(1);
+    expect(store.state.userInfo).toEqual(PARENT);
+    expect(fakes().network.callsTo(LOGIN_RECORD)).toHaveLength(0);
+    paint();
+    await vi.waitFor(() => expect(settled()).toBe(true));
+    expect(store.state.userInfo).toEqual(FRESH);
+    expect(fakes().network.callsTo(LOGIN_RECORD)).toHaveLength(1);
   });
 
   it('device services that fail or are missing leave a console line and stop nothing', async () => {

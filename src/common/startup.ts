@@ -14,6 +14,7 @@ import type { UserInfo } from './types';
 import { errorText } from '@/common/errorText';
 import { relaunchPage } from './navigation';
 import { decodeOnce } from './decode';
+import { isWebRuntime } from '@/platform/runtime';
 
 /** the splash screen stays this long after launch, whatever else happens */
 export const SPLASH_DELAY_MS = 1500;
@@ -158,6 +159,9 @@ async function reloadSession(options: LaunchOptions, store: AppStore): Promise<b
     return false;
   }
   if (!reply) return true;
+  // the stored session draws the first page; the fresh record waits until it is on the screen
+  const runtime = platform.runtime;
+  if (isWebRuntime(runtime)) await runtime.firstPaint();
   const user = reply.result as UserInfo;
   await store.dispatch('setUserInfo', user);
   store.commit('setChangeaAlert', false);

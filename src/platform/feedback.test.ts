@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { closeDialog, closeToast } from 'vant';
-import { createWebFeedback } from './feedback';
+import { createWebFeedback, loadToastKit } from './feedback';
 
 // the real control kit in the page: what the user sees is the one toast element in the body
 const settle = async () => {
@@ -21,6 +21,8 @@ const overlay = () => {
 };
 
 let feedback: ReturnType<typeof createWebFeedback>;
+
+beforeAll(() => loadToastKit());
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -133,5 +135,35 @@ describe('web feedback: modal', () => {
     dialog.querySelector<HTMLElement>(press)!.click();
     await expect(asked).resolves.toBe(answer);
     expect(buttons().length).toBeGreaterThan(0);
+  });
+});
+
+describe('web feedback: the toast code comes on first use', () => {
+  it('what was asked before it arrived is drawn in order once it is here', async () => {
+    vi.resetModules();
+    const fresh = await import('./feedback');
+    const early = fresh.createWebFeedback();
+    early.showLoading({ title: '加载中' });
+    early.hideLoading();
+    early.toast({ title: '已发送', duration: 2000 });
+    expect(overlay()).toEqual({ kind: 'none' });
+    await fresh.loadToastKit();
+    await settle();
+    expect(overlay()).toEqual({ kind: 'toast', text: '已发送' });
+  });
+
+  it('a load that fails is tried again by the next call', async () => {
+    vi.resetModules();
+    vi.doMock('./toastKit', () => {
+      throw new Error('offline');
+    });
+    const fresh = await import('./feedback');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(fresh.loadToastKit()).rejects.toThrow();
+    expect(warn).toHaveBeenCalled();
+    vi.doUnmock('./toastKit');
+    vi.resetModules();
+    await expect(fresh.loadToastKit()).resolves.toHaveProperty('showToast');
+    warn.mockRestore();
   });
 });

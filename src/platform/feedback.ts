@@ -1,12 +1,45 @@
-import { showToast, showLoadingToast, closeToast } from 'vant';
-import 'vant/es/toast/style';
 import type { Feedback } from './types';
+
+type ToastKit = typeof import('./toastKit');
+let kit: ToastKit | undefined;
+let loading: Promise<ToastKit> | undefined;
+let waiting: ((kit: ToastKit) => void)[] = [];
+
+/** the toast code, fetched once; a load that fails is tried again by the next call */
+export function loadToastKit(): Promise<ToastKit> {
+  loading ??= import('./toastKit').then(
+    (loaded) => {
+      kit = loaded;
+      const queued = waiting;
+      waiting = [];
+      queued.forEach((run) => run(loaded));
+      return loaded;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      waiting = [];
+      console.warn('toast could not be loaded:', error);
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** runs at once when the toast code is here, else in call order as soon as it arrives */
+function withKit(run: (kit: ToastKit) => void): void {
+  if (kit) return run(kit);
+  waiting.push(run);
+  loadToastKit().catch(() => {});
+}
 
 /**
  * One overlay slot serves the toast and the loading indicator, as on the phone:
  * a toast replaces a visible indicator; hiding the indicator leaves a toast alone.
  */
 export function createWebFeedback(): Feedback {
+  // fetched while the app is idle, so that a later toast does not wait on the network
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(() => void loadToastKit().catch(() => {}), { timeout: 5000 });
   let showing: 'none' | 'toast' | 'loading' = 'none';
   let timer: ReturnType<typeof setTimeout> | undefined;
   const clear = () => {
@@ -17,16 +50,18 @@ export function createWebFeedback(): Feedback {
     toast({ title, icon = 'none', duration = 1500 }) {
       clear();
       showing = 'toast';
-      showToast({
-        message: title,
-        type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
-        duration: 0,
-        forbidClick: false,
-        wordBreak: 'break-word',
-      });
+      withKit(({ showToast }) =>
+        showToast({
+          message: title,
+          type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
+          duration: 0,
+          forbidClick: false,
+          wordBreak: 'break-word',
+        }),
+      );
       timer = setTimeout(() => {
         if (showing === 'toast') {
-          closeToast();
+          withKit(({ closeToast }) => closeToast());
           showing = 'none';
         }
       }, duration);
@@ -34,17 +69,19 @@ export function createWebFeedback(): Feedback {
     hideToast() {
       if (showing !== 'toast') return;
       clear();
-      closeToast();
+      withKit(({ closeToast }) => closeToast());
       showing = 'none';
     },
     showLoading({ title = '', mask = false } = {}) {
       clear();
       showing = 'loading';
-      showLoadingToast({ message: title, forbidClick: mask, duration: 0, loadingType: 'spinner' });
+      withKit(({ showLoadingToast }) =>
+        showLoadingToast({ message: title, forbidClick: mask, duration: 0, loadingType: 'spinner' }),
+      );
     },
     hideLoading() {
       if (showing !== 'loading') return;
-      closeToast();
+      withKit(({ closeToast }) => closeToast());
       showing = 'none';
     },
     async modal({ title, content, showCancel = true, cancelText, cancelColor, confirmText, confirmColor }) {

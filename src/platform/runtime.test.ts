@@ -197,11 +197,36 @@ describe('unknown routes', () => {
       errMsg: 'navigate:fail page "no/such" is not found',
     });
     expect(routesOnStack()).toEqual(['a/home', 'b/detail']);
+    expect(runtime.navigating()).toBe(false);
     expect(log).toEqual([]);
     expect(warn).toHaveBeenCalledWith('navigate:fail page "no/such" is not found');
     // the stack still works afterwards
     await runtime.push('/c/list');
     expect(routesOnStack()).toEqual(['a/home', 'b/detail', 'c/list']);
+  });
+});
+
+describe('the first paint', () => {
+  const settled = (promise: Promise<unknown>) => {
+    const state = { done: false };
+    void promise.then(() => (state.done = true));
+    return state;
+  };
+
+  it('comes once the first page is drawn and a frame has gone by, not before', async () => {
+    const painted = settled(runtime.firstPaint());
+    await nextTick();
+    expect(painted.done).toBe(false);
+    await runtime.relaunch('/a/home');
+    expect(routesOnStack()).toEqual(['a/home']);
+    await vi.waitFor(() => expect(painted.done).toBe(true));
+  });
+
+  it('comes also when the first page could not be opened', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const painted = settled(runtime.firstPaint());
+    await expect(runtime.relaunch('/no/such')).rejects.toBeDefined();
+    await vi.waitFor(() => expect(painted.done).toBe(true));
   });
 });
 

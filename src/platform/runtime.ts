@@ -11,6 +11,7 @@ import {
   type Component,
   type Ref,
 } from 'vue';
+import { loadPageChrome } from './pageChrome';
 import { createPageContext, PAGE_CONTEXT, type PageContext } from './lifecycle';
 import PageLoadFailed from './PageLoadFailed.vue';
 import type { AnimationOptions, PageEntry, Query, Runtime } from './types';
@@ -81,6 +82,10 @@ export interface WebRuntime extends Runtime {
   readonly stack: readonly StackItem[];
   readonly windowStyle: WindowStyle;
   route(path: string): RouteConfig | undefined;
+  /** a page was asked for that is not on the stack yet (queued, or its code still loading) */
+  navigating(): boolean;
+  /** settles once the first page opened has been painted (or could not be opened) */
+  firstPaint(): Promise<void>;
   /** the leave motion of a page that was just taken off the stack (read once by the shell) */
   takeLeaving(id: number): LeaveMotion | undefined;
   /** fetches the code of these routes one by one while the browser is idle, so a tap finds it */
@@ -143,6 +148,22 @@ function leaveApp() {
   }
 }
 
+/**
+ * Resolves once the browser has had a chance to paint what is on the page (a frame, then a task
+ * after it); a hidden tab draws no frames, so a short timer settles it there.
+ */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => setTimeout(resolve, 0);
+    if (typeof requestAnimationFrame !== 'function') return done();
+    const timer = setTimeout(resolve, 100);
+    requestAnimationFrame(() => {
+      clearTimeout(timer);
+      done();
+    });
+  });
+}
+
 const loadPlaceholder = () => import('./PlaceholderPage.vue').then((m) => m.default as Component);
 
 export function createRuntime(routes: readonly RouteConfig[], options: RuntimeOptions = {}): WebRuntime {
@@ -157,6 +178,9 @@ export function createRuntime(routes: readonly RouteConfig[], options: RuntimeOp
     ...options.window,
   };
   let nextId = 1;
+  let firstOpen = true;
+  let painted!: () => void;
+  const firstPaint = new Promise<void>((resolve) => (painted = resolve));
 
   // navigations run one after another, so that a page loading slowly cannot be overtaken
   let queue: Promise<unknown> = Promise.resolve();
@@ -206,7 +230,41 @@ export function createRuntime(routes: readonly RouteConfig[], options: RuntimeOp
     return item;
   }
 
+  // pages asked for and not on the stack yet (still queued, or their code still loading)
+  let opening = 0;
+  function navigate(kind: 'push' | 'replace' | 'relaunch', url: string, animation?: AnimationOptions) {
+    opening++;
+    let counted = true;
+    const arrived = () => {
+      if (counted) opening--;
+      counted = false;
+    };
+    const run = enqueue(() => {
+      pushed = arrived;
+      return open(kind, url, animation);
+    });
+    run.then(arrived, arrived);
+    return run;
+  }
+  /** called by the navigation under way once its page is on the stack */
+  let pushed = () => {};
+
   async function open(kind: 'push' | 'replace' | 'relaunch', url: string, animation: AnimationOptions = {}) {
+    if (!firstOpen) return openPage(kind, url, animation);
+    firstOpen = false;
+    // a first page that could not be opened has nothing to paint
+    return openPage(kind, url, animation, true).catch((error: unknown) => {
+      painted();
+      throw error;
+    });
+  }
+
+  async function openPage(
+    kind: 'push' | 'replace' | 'relaunch',
+    url: string,
+    animation: AnimationOptions,
+    first = false,
+  ) {
     const { route, query } = parseAddress(url);
     const config = table.get(route);
     if (!config) {
@@ -216,7 +274,7 @@ export function createRuntime(routes: readonly RouteConfig[], options: RuntimeOp
     }
     let component: Component;
     try {
-      component = await load(route);
+      [component] = await Promise.all([load(route), loadPageChrome(config.window)]);
     } catch (e) {
       // a dropped connection, or a release replaced under the open app: the page says so
       console.error(`page "${route}" could not be loaded`, e);
@@ -237,8 +295,10 @@ export function createRuntime(routes: readonly RouteConfig[], options: RuntimeOp
       stack.splice(stack.length - gone.length, gone.length);
     }
     stack.push(item);
+    pushed();
     // let the shell mount the page, so that hooks registered in its setup are in place
     await nextTick();
+    if (first) void afterPaint().then(painted);
     if (!stack.includes(item)) return;
     item.context.fire('load', { ...query });
     if (stack[stack.length - 1] === item) item.context.fire('show');
@@ -310,6 +370,8 @@ export function createRuntime(routes: readonly RouteConfig[], options: RuntimeOp
   return {
     stack,
     windowStyle,
+    firstPaint: () => firstPaint,
+    navigating: () => opening > 0,
     route: (path) => table.get(path.replace(/^\/+/, '')),
     takeLeaving(id) {
       const motion = leaving.get(id);
@@ -333,9 +395,9 @@ export function createRuntime(routes: readonly RouteConfig[], options: RuntimeOp
       };
       idle(() => fetchFrom(0));
     },
-    push: (url, o) => enqueue(() => open('push', url, o)),
-    replace: (url, o) => enqueue(() => open('replace', url, o)),
-    relaunch: (url, o) => enqueue(() => open('relaunch', url, o)),
+    push: (url, o) => navigate('push', url, o),
+    replace: (url, o) => navigate('replace', url, o),
+    relaunch: (url, o) => navigate('relaunch', url, o),
     back: (delta, o) => whenIdle(() => back(delta, o)),
     systemBack: () =>
       whenIdle(() => {

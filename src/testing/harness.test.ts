@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
-import { hasPageFile, routes } from '@/pages';
+import { routes } from '@/pages';
+import { hasPageFile } from '@/pageFiles';
 import { tui } from '@/common/httpRequest';
 import { useStore } from '@/store';
 import { platform } from '@/platform/index';

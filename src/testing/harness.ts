@@ -7,6 +7,7 @@ import { restartStore } from '@/store';
 import { installPlatform } from '@/platform';
 import PageStack from '@/platform/PageStack.vue';
 import { createRuntime, type RouteConfig, type WebRuntime } from '@/platform/runtime';
+import { loadPageChrome } from '@/platform/pageChrome';
 import type { PageEntry, Query } from '@/platform/types';
 import type { FakeCall } from '@/platform/testing/fakes';
 import { fakes } from '@/platform/testing/setup';
@@ -70,6 +71,12 @@ export async function openPage(
   options: OpenOptions = {},
 ): Promise<OpenedPage> {
   closePage();
+  // code the app fetches on first use (the shell's bar and pull-down, the one-click login) is
+  // fetched once here, so that a tap in a test takes no more turns than the page itself needs
+  await Promise.all([
+    loadPageChrome({ topBar: 'system', pullDownRefresh: true }),
+    import('@/common/oneClickLogin'),
+  ]);
   let exits = 0;
   const runtime = createRuntime(options.routes ?? appRoutes, {
     ...runtimeOptions,

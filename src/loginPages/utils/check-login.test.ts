@@ -75,6 +75,8 @@ describe('login gate', () => {
   ])('sends a logged-out user (target "%s", skip %s) to the one-click entry only', async (target, skip) => {
     const promise = checkLogin(target, skip);
     expect(await outcome(promise)).toBe(PENDING);
+    // the one-click entry is fetched on first use
+    await vi.dynamicImportSettled();
     // the one-click entry took over: pre-login, and here its fallback to the login page
     expect(fakes().oneClickLogin.preLogins).toBe(1);
     expect(fakes().feedback.events[0]).toEqual({
@@ -90,6 +92,7 @@ describe('login gate', () => {
     store.commit('setChildData', [{ id: 'c1' }]);
     fakes().storage.clear();
     expect(await outcome(checkLogin(TARGET))).toBe(PENDING);
+    await vi.dynamicImportSettled();
     expect(fakes().oneClickLogin.preLogins).toBe(1);
     expect(fakes().runtime.navigations).not.toContainEqual(TARGET_PUSH);
   });

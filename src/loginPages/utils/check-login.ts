@@ -4,8 +4,12 @@
 
 import { platform } from '@/platform';
 import { tui } from '@/common/httpRequest';
-import { init } from '@/common/oneClickLogin';
 import { openPage } from '@/common/navigation';
+
+/** the one-click login, with the cloud identity it needs, is fetched when it is first wanted */
+export function startLogin(): Promise<void> {
+  return import('@/common/oneClickLogin').then((login) => login.init());
+}
 
 const ADD_CHILD_PAGE = 'childManagePages/childManagement/addChildByLogin';
 
@@ -23,7 +27,7 @@ export default function checkLogin(targetUrl = '', skipChildCheck = false): Prom
     console.log('儿童数量:', childCount);
 
     if (!loggedIn) {
-      void init();
+      void startLogin();
     } else if (!skipChildCheck && childCount === 0) {
       void openPage(ADD_CHILD_PAGE, {}, { animation: 'slide-in-bottom', duration: 300 });
     } else if (targetUrl) {

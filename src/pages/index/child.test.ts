@@ -66,8 +66,8 @@ const storeOf = (opened: OpenedPage) => opened.wrapper.vm.$store as Store<State>
 const urls = (opened: OpenedPage) => opened.runtime.pages().map((p) => p.url);
 const callCount = (path: string) => fakes().network.callsTo(path).length;
 
-async function open(query: Record<string, string> = {}) {
-  const opened = await openPage('pages/index/child', query, { load });
+async function open(query: Record<string, string> = {}, pages = load) {
+  const opened = await openPage('pages/index/child', query, { load: pages });
   await opened.flush();
   return opened;
 }
@@ -159,20 +159,46 @@ describe('load routing', () => {
     expect(fakes().permissions.tables).toHaveLength(tables);
   });
 
-  it('leaves the page alone when start-up took the parent elsewhere while the check was under way', async () => {
+  /** two children, and a password check that answers when the test says so */
+  function heldCheck(): { answer: () => void } {
     seed({ children: [CHILD_A, CHILD_B] });
     replies();
-    let answer!: () => void;
+    const held = { answer: () => {} };
     fakes().network.reply(
       '/api/app/parents/getIsSetPwd',
-      () => new Promise((r) => (answer = () => r(ok(true)))),
+      () => new Promise((r) => (held.answer = () => r(ok(true)))),
     );
+    return held;
+  }
+
+  it('leaves the page alone when start-up took the parent elsewhere while the check was under way', async () => {
+    const check = heldCheck();
     const opened = await open();
     // a deep link relaunches the product page before the password check answers
     await opened.runtime.relaunch('/shopPages/shop/productDetail?id=5&skuId=7');
-    answer();
+    check.answer();
     await opened.flush();
     expect(urls(opened)).toEqual(['/shopPages/shop/productDetail?id=5&skuId=7']);
+  });
+
+  it('leaves the page alone when a tap opened another one whose code was still loading', async () => {
+    const check = heldCheck();
+    let arrive!: () => void;
+    const slow = new Promise<void>((r) => (arrive = r));
+    const opened = await open({}, async (route) => {
+      if (route.startsWith('messagePages/')) await slow;
+      return load(route);
+    });
+    const pushed = opened.runtime.push('/messagePages/messageCenter/messageCenter');
+    // the check answers while the tapped page's code is still on its way
+    expect(opened.runtime.navigating()).toBe(true);
+    check.answer();
+    await opened.flush();
+    arrive();
+    await pushed;
+    await opened.flush();
+    expect(opened.runtime.navigating()).toBe(false);
+    expect(urls(opened)).toEqual(['/pages/index/child', '/messagePages/messageCenter/messageCenter']);
   });
 
   it('logs a parent without a login password out and relaunches the login page, and stops there', async () => {

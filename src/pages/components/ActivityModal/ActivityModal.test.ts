@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { Swipe } from 'vant';
 import { setupApp } from '@/appSetup';
@@ -27,6 +27,8 @@ async function mountModal(list: unknown[] | null, loggedIn = true) {
     attachTo: document.body,
   });
   await wrapper.vm.getChildActivityPopup();
+  // the pop-ups' controls are fetched when there are pop-ups
+  await vi.dynamicImportSettled();
   await flushPromises();
   return wrapper;
 }

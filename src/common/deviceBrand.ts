@@ -1,9 +1,8 @@
-// Kept apart from the cloud identity: the home asks it at launch, and the identity's signer
-// should load only when a cloud login runs.
 import { platform } from '@/platform';
 
 const HUAWEI_ROMS = ['EMUI', 'HarmonyOS', 'Magic OS'];
 
+/** a Huawei or Honor phone, by its system or its brand */
 export function isHuaWeiAndHonorMobile(): boolean {
   const info = platform.device.systemInfo();
   if (info.platform !== 'android') return false;
