@@ -4,7 +4,7 @@
 import { platform, type LaunchOptions } from '@/platform';
 import type { PushMessage } from '@/platform/push';
 import { isRoute } from '@/pages';
-import { getUserInfoById } from '@/api/appApi';
+import { getUserInfoById } from '@/api/launchApi';
 import { sessionOf, type AppStore } from '@/store';
 import { postLoginRecord } from './loginRecord';
 import { globalData } from './globalData';
