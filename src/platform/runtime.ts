@@ -387,8 +387,10 @@ export function createRuntime(routes: readonly RouteConfig[], options: RuntimeOp
         const path = paths[i]?.replace(/^\/+/, '');
         if (path === undefined) return;
         // a prefetch that fails costs nothing: the tap loads the page again, or says it could not
-        if (!table.has(path)) return fetchFrom(i + 1);
-        load(path).then(
+        const config = table.get(path);
+        if (!config) return fetchFrom(i + 1);
+        // the page's code and what the shell draws around it
+        Promise.all([load(path), loadPageChrome(config.window)]).then(
           () => idle(() => fetchFrom(i + 1)),
           () => idle(() => fetchFrom(i + 1)),
         );
