@@ -1,4 +1,4 @@
-import { beforeEach } from 'vitest';
+import { afterAll, beforeEach, vi } from 'vitest';
 import { installPlatform } from '../index';
 import { createEventChannel } from '../events';
 import {
@@ -105,3 +105,7 @@ installFakes();
 beforeEach(() => {
   installFakes();
 });
+
+// code a page fetches on first use (the first-launch guide, a pop-up's controls) may still be on
+// its way when a file's last test ends; it lands before the file's environment is torn down
+afterAll(() => vi.dynamicImportSettled());
