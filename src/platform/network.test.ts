@@ -90,6 +90,20 @@ describe('web network: request', () => {
     });
   });
 
+  it.each([
+    [
+      'Failed to parse URL from https://h/api/x?phone=13800138000&code=1234#k',
+      'request:fail Failed to parse URL from https://h/api/x',
+    ],
+    [
+      'Request cannot be constructed from https://user:pw@h/p?id=1',
+      'request:fail Request cannot be constructed from https://h/p',
+    ],
+  ])('a failure text that names the address keeps only its origin and path: %s', async (text, errMsg) => {
+    answer = { throws: new TypeError(text) };
+    await expect(createWebNetwork().request({ url: 'https://h/p' })).rejects.toEqual({ errMsg });
+  });
+
   it('gives up after the time-out', async () => {
     vi.useFakeTimers();
     answer = { never: true };

@@ -2,6 +2,16 @@ import type { Network, NetworkError, RequestOptions, Socket } from './types';
 
 // `msg` is left out: it is text for the user, and a browser's transport errors have none
 // (the upload's toast then falls back to its default)
+/**
+ * A browser's failure text can name the address it could not reach ("Failed to parse URL from
+ * …"); the console line keeps its origin and path, never its query, fragment or user part.
+ */
+function withoutAddressData(text: string): string {
+  return text.replace(/\b[a-z][a-z0-9+.-]*:\/\/[^\s'"]*/gi, (address) =>
+    address.split(/[?#]/)[0].replace(/\/\/[^/@]*@/, '//'),
+  );
+}
+
 function networkError(errMsg: string): NetworkError {
   return { errMsg };
 }
@@ -44,7 +54,7 @@ async function withTimeout<T>(
     return await run(controller.signal);
   } catch (e) {
     if (controller.signal.aborted) throw networkError(`${kind}:fail timeout`);
-    throw networkError(`${kind}:fail ${(e as Error)?.message ?? ''}`.trim());
+    throw networkError(`${kind}:fail ${withoutAddressData((e as Error)?.message ?? '')}`.trim());
   } finally {
     clearTimeout(timer);
   }
