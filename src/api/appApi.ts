@@ -42,8 +42,17 @@ export type EditNickNameParams = { id: Id } & (
 
 type Records = Page<Record<string, unknown>>;
 
-// the launch's rows, under the same names
-export * from './launchApi';
+// the launch's rows of this table, under the same names
+export {
+  addLoginRecord,
+  childIndex,
+  getCountAuditingTask,
+  getOneChildNoReadCounts,
+  getUnderwayActivity,
+  getUserInfoById,
+  saveAppUserDeviceNo,
+  signOneChildMessageRead,
+} from './launchApi';
 
 export const {
   // account, messages and activities

@@ -1,6 +1,6 @@
 // The rows of the app server that the launch, the store and the first screen call. They live
-// apart from appApi (which re-exports them under the same names) so that the entry script does
-// not carry the whole general table.
+// apart from appApi and loginApi (which re-export them under the same names) so that the
+// launch does not carry the whole general tables.
 
 import { defineApi, get, post, type Switches } from './define';
 import type { ChildRecord, Id, UnreadCount } from './types';
@@ -13,6 +13,7 @@ export const {
   addLoginRecord,
   childIndex,
   getCountAuditingTask,
+  getIsSetPwd,
   getOneChildNoReadCounts,
   getUnderwayActivity,
   getUserInfoById,
@@ -25,6 +26,7 @@ export const {
     '/api/app/parents/countAuditingTask',
     quietLogin,
   ),
+  getIsSetPwd: get<{ id: Id }, boolean>('/api/app/parents/getIsSetPwd', quiet),
   getOneChildNoReadCounts: get<{ parentsId: Id; childId: Id }, UnreadCount>(
     '/app/message/getParentChildNoReadCounts',
     quietLogin,

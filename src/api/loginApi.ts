@@ -34,6 +34,9 @@ interface BindPhoneParams {
   keyCode: string;
 }
 
+// the home's password check is one of the launch's rows, under the same name
+export { getIsSetPwd } from './launchApi';
+
 export const {
   appleIdLogin,
   bindParentByAppleId,
@@ -41,7 +44,6 @@ export const {
   checkPasswordByPhone,
   checkPayPassword,
   checkPhoneCode,
-  getIsSetPwd,
   parentsAccountCancel,
   parentsAccountLogin,
   phoneLogin,
@@ -63,7 +65,6 @@ export const {
   /** `result` is "密码正确！" for the right password, else the text to toast */
   checkPayPassword: post<{ id: Id; payPassword: string }, string>('/api/app/parents/checkPayPassword'),
   checkPhoneCode: post<SmsCode, boolean>('/api/app/checkPhoneCodeNew'),
-  getIsSetPwd: get<{ id: Id }, boolean>('/api/app/parents/getIsSetPwd', quiet),
   parentsAccountCancel: post<{ parentsId: Id } & SmsCode>('/api/app/parents/parentsAccountCancel'),
   parentsAccountLogin: post<{ phone: string; password: string }, UserInfo>('/api/app/parentsAccountLogin'),
   /** creates the account when the phone number is new */

@@ -71,11 +71,12 @@ export async function openPage(
   options: OpenOptions = {},
 ): Promise<OpenedPage> {
   closePage();
-  // code the app fetches on first use (the shell's bar and pull-down, the one-click login) is
-  // fetched once here, so that a tap in a test takes no more turns than the page itself needs
+  // code the app fetches on first use (the shell's bar and pull-down, the one-click login, the
+  // permission texts) is fetched once here, so that a test takes no more turns than the page needs
   await Promise.all([
     loadPageChrome({ topBar: 'system', pullDownRefresh: true }),
     import('@/common/oneClickLogin'),
+    import('@/common/permissionExplanations'),
   ]);
   let exits = 0;
   const runtime = createRuntime(options.routes ?? appRoutes, {
