@@ -1,35 +1,22 @@
+import { loader, loadWhenIdle } from './lazy';
 import type { Feedback } from './types';
 
 type ToastKit = typeof import('./toastKit');
-let kit: ToastKit | undefined;
-let loading: Promise<ToastKit> | undefined;
-let waiting: ((kit: ToastKit) => void)[] = [];
+const toastKit = loader(() =>
+  import('./toastKit').catch((error: unknown) => {
+    console.warn('toast could not be loaded:', error);
+    throw error;
+  }),
+);
 
 /** the toast code, fetched once; a load that fails is tried again by the next call */
-export function loadToastKit(): Promise<ToastKit> {
-  loading ??= import('./toastKit').then(
-    (loaded) => {
-      kit = loaded;
-      const queued = waiting;
-      waiting = [];
-      queued.forEach((run) => run(loaded));
-      return loaded;
-    },
-    (error: unknown) => {
-      loading = undefined;
-      waiting = [];
-      console.warn('toast could not be loaded:', error);
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadToastKit = (): Promise<ToastKit> => toastKit.load();
 
 /** runs at once when the toast code is here, else in call order as soon as it arrives */
 function withKit(run: (kit: ToastKit) => void): void {
+  const kit = toastKit.loaded();
   if (kit) return run(kit);
-  waiting.push(run);
-  loadToastKit().catch(() => {});
+  toastKit.load().then(run, () => {});
 }
 
 /**
@@ -38,8 +25,7 @@ function withKit(run: (kit: ToastKit) => void): void {
  */
 export function createWebFeedback(): Feedback {
   // fetched while the app is idle, so that a later toast does not wait on the network
-  if (typeof requestIdleCallback === 'function')
-    requestIdleCallback(() => void loadToastKit().catch(() => {}), { timeout: 5000 });
+  loadWhenIdle([toastKit]);
   let showing: 'none' | 'toast' | 'loading' = 'none';
   let timer: ReturnType<typeof setTimeout> | undefined;
   const clear = () => {

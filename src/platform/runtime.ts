@@ -12,6 +12,7 @@ import {
   type Ref,
 } from 'vue';
 import { loadPageChrome } from './pageChrome';
+import { loader, loadWhenIdle } from './lazy';
 import { createPageContext, PAGE_CONTEXT, type PageContext } from './lifecycle';
 import PageLoadFailed from './PageLoadFailed.vue';
 import type { AnimationOptions, PageEntry, Query, Runtime } from './types';
@@ -379,23 +380,10 @@ export function createRuntime(routes: readonly RouteConfig[], options: RuntimeOp
       return motion;
     },
     prefetch(paths) {
-      const idle = (next: () => void) =>
-        typeof requestIdleCallback === 'function'
-          ? requestIdleCallback(next, { timeout: 3000 })
-          : setTimeout(next, 200);
-      const fetchFrom = (i: number) => {
-        const path = paths[i]?.replace(/^\/+/, '');
-        if (path === undefined) return;
-        // a prefetch that fails costs nothing: the tap loads the page again, or says it could not
-        const config = table.get(path);
-        if (!config) return fetchFrom(i + 1);
-        // the page's code and what the shell draws around it
-        Promise.all([load(path), loadPageChrome(config.window)]).then(
-          () => idle(() => fetchFrom(i + 1)),
-          () => idle(() => fetchFrom(i + 1)),
-        );
-      };
-      idle(() => fetchFrom(0));
+      // a prefetch that fails costs nothing: the tap loads the page again, or says it could not
+      const known = paths.map((p) => table.get(p.replace(/^\/+/, ''))).filter((c) => c !== undefined);
+      // each page's code and what the shell draws around it
+      loadWhenIdle(known.map((c) => loader(() => Promise.all([load(c.path), loadPageChrome(c.window)]))));
     },
     push: (url, o) => navigate('push', url, o),
     replace: (url, o) => navigate('replace', url, o),
