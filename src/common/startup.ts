@@ -8,7 +8,6 @@ import { getUserInfoById } from '@/api/launchApi';
 import { sessionOf, type AppStore } from '@/store';
 import { postLoginRecord } from './loginRecord';
 import { globalData } from './globalData';
-import { markStartupPage } from './launchRoute';
 import { tui } from './httpRequest';
 import type { UserInfo } from './types';
 import { errorText } from '@/common/errorText';
@@ -129,7 +128,6 @@ export function loginSuccess(options: LaunchOptions, store: AppStore): void {
     if (!args) return;
     // opaque values: decoded once from the link and encoded again for the page's address
     const { id, skuId } = tui.getParamsObj(args);
-    markStartupPage(true);
     void relaunchPage(PRODUCT_PAGE, { id: decodeOnce(id ?? ''), skuId: decodeOnce(skuId ?? '') });
     return;
   }
@@ -183,7 +181,6 @@ async function reloadSession(options: LaunchOptions, store: AppStore): Promise<b
  */
 export async function launchApp(options: LaunchOptions, store: AppStore): Promise<void> {
   console.log('App Launch');
-  markStartupPage(false);
   step('identity pages', startIdentityPages);
   step('push listener', () => void installPushListener());
   step('push client id', storePushClientId);
