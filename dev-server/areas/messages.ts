@@ -2,13 +2,10 @@
 
 import type { Ctx, Endpoint } from '../api.ts';
 import { fail, ok, type Envelope } from '../reply.ts';
+import { ownChild } from '../define.ts';
 import type { MessageSeed } from '../fixture.ts';
-import { findOwnChild, foreignParent, parentOf, text } from '../handlers.ts';
-import { page, type Child, type State } from '../state.ts';
-
-function ownChild(ctx: Ctx, childId: unknown): Child | Envelope {
-  return findOwnChild(ctx, childId) ?? fail('未找到该宝贝');
-}
+import { foreignParent, parentOf, text } from '../handlers.ts';
+import { page, type State } from '../state.ts';
 
 const isReply = (v: unknown): v is Envelope => typeof v === 'object' && v !== null && 'success' in v;
 
@@ -36,7 +33,6 @@ function messagesOf(ctx: Ctx, childId: unknown): MessageSeed[] | Envelope {
   const parent = parentOf(ctx);
   if (text(childId) === '') return ctx.state.messages.filter((m) => m.parentsId === parent.id);
   const child = ownChild(ctx, childId);
-  if (isReply(child)) return child;
   return ctx.state.messages.filter((m) => m.parentsId === parent.id && m.childId === child.id);
 }
 

@@ -2,13 +2,13 @@
 // password checks, the parent's and children's records, login records, the push device id and
 // the customer-service token.
 
-import type { Ctx, Endpoint } from '../api.ts';
-import { fail, ok, type Envelope } from '../reply.ts';
+import type { Endpoint } from '../api.ts';
+import { fail, ok } from '../reply.ts';
+import { ownChild } from '../define.ts';
 import {
   addParent,
   cleanPhone,
   codeIsRight,
-  findOwnChild,
   foreignParent,
   loginReply,
   MOBILE,
@@ -16,18 +16,12 @@ import {
   sameId,
   text,
 } from '../handlers.ts';
-import { childInfo, digest, newToken, secretMatches, userInfo, type Child } from '../state.ts';
+import { childInfo, digest, newToken, secretMatches, userInfo } from '../state.ts';
 import { randomBytes } from 'node:crypto';
 import { formatTime } from '../fixture.ts';
 
 const SMS_WINDOW_MS = 60_000;
 const SMS_PER_WINDOW = 5;
-
-function ownChild(ctx: Ctx, childId: unknown): Child | Envelope {
-  return findOwnChild(ctx, childId) ?? fail('未找到该宝贝');
-}
-
-const isReply = (v: unknown): v is Envelope => typeof v === 'object' && v !== null && 'success' in v;
 
 export const sessionEndpoints: Record<string, Endpoint> = {
   '/api/app/parentsAccountLogin': {
@@ -111,8 +105,7 @@ export const sessionEndpoints: Record<string, Endpoint> = {
     handle(ctx) {
       const parent = parentOf(ctx);
       if (sameId(ctx.params.id, parent.id)) return ok(userInfo(parent));
-      const child = ownChild(ctx, ctx.params.id);
-      return isReply(child) ? child : ok(childInfo(child));
+      return ok(childInfo(ownChild(ctx, ctx.params.id)));
     },
   },
   '/api/app/parents/getChildData': {

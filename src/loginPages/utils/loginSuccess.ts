@@ -5,7 +5,7 @@ import { tui } from '@/common/httpRequest';
 import { SET_PASSWORD_PAGE, afterLogin, cloudUtils } from '@/common/loginAuthorization';
 import { getIsSetPwd } from '@/api/loginApi';
 import type { UserInfo } from '@/common/types';
-import store from '@/store';
+import store, { sessionOf } from '@/store';
 import { pageUrl } from '@/common/navigation';
 
 /**
@@ -21,19 +21,14 @@ export function setPasswordAddress(fields: object): string {
   return pageUrl(SET_PASSWORD_PAGE, { data: fields });
 }
 
-function parentId(): UserInfo['id'] | undefined {
-  const id = store.state.userInfo.id;
-  return id === undefined || id === '' ? undefined : id;
-}
-
 /** children list, then the add-child page or the home; no login record */
 const routeByChildren = (openAddChild: (url: string) => Promise<void>) =>
   afterLogin({ openAddChild, record: false });
 
 /** false when the parent has no login password yet and was sent to set one */
 async function hasPassword(user: UserInfo | Record<string, unknown>): Promise<boolean> {
-  const id = parentId();
-  if (id === undefined) {
+  const id = sessionOf().parentId;
+  if (id === '') {
     console.warn('login completion: no parent id in the stored record');
     return false;
   }
