@@ -1,6 +1,6 @@
 // The task detail's buttons by state, and the top of the reward a decision may pay.
 
-import { DECISIONS, offers, sameStatus, statusCode, type DecisionKind } from '../../taskStatus';
+import { decisionsFor, sameStatus, statusCode, type DecisionKind } from '../../taskStatus';
 import type { MissionTask } from '../../types';
 
 export interface DetailButton {
@@ -9,26 +9,20 @@ export interface DetailButton {
 }
 
 const HISTORY: DetailButton = { kind: 'history', label: '查看任务操作记录' };
-const decision = (kind: DecisionKind): DetailButton => ({
-  kind,
-  label: DECISIONS.find((d) => d.kind === kind)!.label,
-});
 
-/** the buttons in the order drawn; a task that is not the parent's own (`taskType` 1) has none */
+/**
+ * The buttons in the order drawn: the decisions offered, with the history before "完成任务";
+ * a task that is not the parent's own (`taskType` 1) has none.
+ */
 export function detailButtons(task: Partial<MissionTask>): DetailButton[] {
   if (!sameStatus(task.taskType, 1)) return [];
   const status = statusCode(task.taskStatus);
-  const shown = (kind: DecisionKind) =>
-    offers(
-      DECISIONS.find((d) => d.kind === kind)!,
-      task.taskStatus,
-      task.taskType,
-    );
+  const offered = decisionsFor(task.taskStatus, task.taskType).map(({ kind, label }) => ({ kind, label }));
+  const history = status !== 0 && status !== 3 && !Number.isNaN(status) ? [HISTORY] : [];
   return [
-    ...(shown('cancel') ? [decision('cancel')] : []),
-    ...(shown('grant') ? [decision('grant')] : []),
-    ...(status !== 0 && status !== 3 && !Number.isNaN(status) ? [HISTORY] : []),
-    ...(shown('complete') ? [decision('complete')] : []),
+    ...offered.filter((b) => b.kind !== 'complete'),
+    ...history,
+    ...offered.filter((b) => b.kind === 'complete'),
   ];
 }
 
