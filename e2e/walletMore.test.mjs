@@ -4,17 +4,7 @@
 
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import {
-  base,
-  bootApp,
-  openPhone,
-  output,
-  pageHost,
-  pushPage,
-  standInState,
-  useStandIn,
-  waitForTop,
-} from './harness.mjs';
+import { openPushed, output, pageHost, standInDo, standInState, useStandIn, waitForTop } from './harness.mjs';
 
 const TOKEN = 'stand-in-token-1001';
 
@@ -22,21 +12,13 @@ useStandIn();
 
 /** a test hook of the stand-in, as the fixture parent */
 async function control(name, body) {
-  const res = await fetch(`${base}/__stand-in/do/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'X-Access-Token': TOKEN },
-    body: JSON.stringify(body),
-  });
-  const reply = await res.json();
+  const reply = await standInDo(name, body, TOKEN);
   assert.equal(reply.success, true, reply.message);
   return reply.result;
 }
 
 async function openAt(url, route) {
-  const phone = await openPhone({ session: true });
-  await bootApp(phone.page);
-  await pushPage(phone.page, url);
-  await waitForTop(phone.page, route);
+  const phone = await openPushed(url, { route });
   return { ...phone, host: pageHost(phone.page, route) };
 }
 

@@ -17,6 +17,7 @@ import {
 import { formatTime, type DictItem } from '../fixture.ts';
 import { sameId, text } from '../handlers.ts';
 import { ok } from '../reply.ts';
+import { page } from '../state.ts';
 
 export interface WishGoods {
   id: string;
@@ -310,22 +311,15 @@ export const wishEndpoints: Record<string, Endpoint> = {
   '/app/pocketmoney/getConvertRecord': GET((ctx) => {
     ownParentId(ctx, ctx.params.parentsId);
     const parent = me(ctx);
-    const pageNo = Math.max(1, Math.trunc(Number(ctx.params.pageNo)) || 1);
-    const pageSize = Math.min(100, Math.max(1, Math.trunc(Number(ctx.params.pageSize)) || 10));
     const mine = wishes(ctx)
       .exchanges.filter((x) => x.parentsId === parent.id)
       .sort((a, b) => b.convertTime.localeCompare(a.convertTime));
-    const records = mine.slice((pageNo - 1) * pageSize, pageNo * pageSize).map((x) => {
+    const one = page(mine, ctx.params.pageNo, ctx.params.pageSize);
+    const records = one.records.map((x) => {
       const child = ctx.state.children.find((c) => c.id === x.childId);
       return { ...x, childName: child?.nickName ?? '', childHeadImage: child?.headImg ?? '' };
     });
-    return ok({
-      records,
-      total: mine.length,
-      size: pageSize,
-      current: pageNo,
-      pages: Math.ceil(mine.length / pageSize),
-    });
+    return ok({ ...one, records });
   }),
 };
 

@@ -1,7 +1,6 @@
 // The parent's identity at the cloud identity service, so that its push messages reach this
 // device: signed calls to the maker's space, the login, registration and binding road.
 
-import { isHuaWeiAndHonorMobile } from './deviceBrand';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, randomBytes, utf8ToBytes } from '@noble/hashes/utils.js';
@@ -179,4 +178,4 @@ export {
   externalRegister,
   updateUserInfoByExternal,
 };
-export { setPushCid, isHuaWeiAndHonorMobile };
+export { setPushCid };

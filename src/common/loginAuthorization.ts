@@ -7,7 +7,6 @@ import {
   externalRegister,
   getParamsString,
   getSignature,
-  isHuaWeiAndHonorMobile,
   setPushCid,
   updateUserInfoByExternal,
 } from './cloudIdentity';
@@ -24,6 +23,7 @@ import {
   zzhPermissionKeys,
 } from './permissionExplanations';
 import { init } from './oneClickLogin';
+import { isHuaWeiAndHonorMobile } from './deviceBrand';
 
 export {
   CLOUD_OPERATIONS,
