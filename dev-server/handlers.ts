@@ -10,6 +10,9 @@ export const MOBILE = /^1\d{10}$/;
 
 /** a parameter as text: '' when it is missing */
 export const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+/** an amount to the cent */
+export const round2 = (n: number) => Math.round(n * 100) / 100;
 export const sameId = (a: unknown, b: unknown) => text(a) !== '' && text(a) === text(b);
 export const cleanPhone = (v: unknown) => text(v).replace(/\s+/g, '');
 

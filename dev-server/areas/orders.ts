@@ -16,10 +16,17 @@ import {
   type Ctx,
 } from '../define.ts';
 import { formatTime } from '../fixture.ts';
-import { sameId, text } from '../handlers.ts';
+import { round2, sameId, text } from '../handlers.ts';
 import { ok } from '../reply.ts';
 import { page } from '../state.ts';
-import { shopState, type ShopOrderRow, type ShopSkuRow, type ShopTradeRow } from './shop.ts';
+import {
+  FREE_SHIPPING_FROM,
+  STORE_FREIGHT,
+  shopState,
+  type ShopOrderRow,
+  type ShopSkuRow,
+  type ShopTradeRow,
+} from './shop.ts';
 
 export interface TraceRow {
   AcceptStation: string;
@@ -40,8 +47,6 @@ export interface OrdersState {
 const DAY = 86_400_000;
 const HOUR = 3_600_000;
 const S = '/api/app/stores/';
-const round2 = (n: number) => Math.round(n * 100) / 100;
-
 /** the state texts the order detail shows beside the codes */
 export const ORDER_STATUS_VALUE: Record<string, string> = {
   UNPAID: '待付款',
@@ -89,7 +94,7 @@ function seedOrder(ctx: Ctx, seed: OrderSeed): { order: ShopOrderRow; trade: Sho
   const lines = seed.lines.map(([id, num]) => ({ k: sku(ctx, id), num }));
   const store = s.stores.find((st) => st.storeId === lines[0].k.storeId);
   const goodsPrice = round2(lines.reduce((sum, l) => sum + l.k.price * l.num, 0));
-  const freightPrice = goodsPrice >= 49 ? 0 : 6;
+  const freightPrice = goodsPrice >= FREE_SHIPPING_FROM ? 0 : STORE_FREIGHT;
   const flowPrice = round2(goodsPrice + freightPrice);
   const placed = formatTime(ctx.now - seed.placedAgo);
   const paid = seed.payStatus === 'PAID';

@@ -17,7 +17,7 @@ import {
   type Ctx,
 } from '../define.ts';
 import { ORIGIN, formatTime } from '../fixture.ts';
-import { cleanPhone, sameId, text } from '../handlers.ts';
+import { cleanPhone, round2, sameId, text } from '../handlers.ts';
 import { ok } from '../reply.ts';
 import { page } from '../state.ts';
 
@@ -496,15 +496,13 @@ export const shopState = areaState('shop', seedShop);
 
 // ---- rules ----------------------------------------------------------------------------------
 
-const round2 = (n: number) => Math.round(n * 100) / 100;
-
 /** 11 digits whose first three are a mobile prefix (blanks removed first) */
 export const MOBILE_NUMBER = /^1(?:3\d|4[0145-9]|5[0-35-9]|6[25-7]|7[0-8]|8\d|9[0-35-9])\d{8}$/;
 const REGION_ID = /^[1-9]\d{18}$/;
 /** regions whose deliveries cost extra (by top-level id) */
 const REMOTE_REGIONS = new Set(['1401797451504943321', '1401797451504943585']);
-const FREE_SHIPPING_FROM = 49;
-const STORE_FREIGHT = 6;
+export const FREE_SHIPPING_FROM = 49;
+export const STORE_FREIGHT = 6;
 const REMOTE_FREIGHT = 10;
 const MAX_NUM = 99;
 

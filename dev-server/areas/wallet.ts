@@ -16,7 +16,7 @@ import {
   type Control,
   type State,
 } from '../define.ts';
-import { text } from '../handlers.ts';
+import { round2, text } from '../handlers.ts';
 import { ok } from '../reply.ts';
 import { page, secretMatches, type Child } from '../state.ts';
 
@@ -152,8 +152,6 @@ export function forgetFamily(state: State, parentId: number, childIds: ReadonlyS
   wallet.flows = wallet.flows.filter((f) => !childIds.has(f.childId));
   wallet.allocations = wallet.allocations.filter((a) => a.parentsId !== parentId);
 }
-
-const round2 = (n: number) => Math.round(n * 100) / 100;
 
 /** a whole amount from 1 up, as the wallet pages send it */
 function wholeAmount(value: unknown, refusal: string): number {

@@ -5,12 +5,10 @@
 import type { Endpoint } from '../api.ts';
 import { formatTime } from '../fixture.ts';
 import { GET, POST, ownChild, refuse, type Control } from '../define.ts';
-import { sameId, text } from '../handlers.ts';
+import { round2, sameId, text } from '../handlers.ts';
 import { ok } from '../reply.ts';
 import { page } from '../state.ts';
 import { addFlow } from './wallet.ts';
-
-const round2 = (n: number) => Math.round(n * 100) / 100;
 
 export const withdrawalEndpoints: Record<string, Endpoint> = {
   '/api/app/withdrawDeposit/list': GET((ctx) => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MOBILE, realAddress, regionPaths, saveCheck, stripPhone, type AddressForm } from './address';
+import { isMobile } from '@/loginPages/utils/mobile';
+import { realAddress, regionPaths, saveCheck, stripPhone, type AddressForm } from './address';
 
 const form = (fields: Partial<AddressForm> = {}): AddressForm => ({
   name: '王五',
@@ -74,9 +75,7 @@ describe('mobile prefixes', () => {
     199,
   ];
   it('accepts exactly the prefixes of the table', () => {
-    const accepted = Array.from({ length: 100 }, (_, i) => 100 + i).filter((p) =>
-      MOBILE.test(`${p}12345678`),
-    );
+    const accepted = Array.from({ length: 100 }, (_, i) => 100 + i).filter((p) => isMobile(`${p}12345678`));
     expect(accepted).toEqual(allowed);
   });
 
@@ -88,7 +87,7 @@ describe('mobile prefixes', () => {
     ['letters', '139abcd5678'],
     ['a leading +86', '+8613912345678'],
   ])('refuses %s', (_what, phone) => {
-    expect(MOBILE.test(phone)).toBe(false);
+    expect(isMobile(phone)).toBe(false);
   });
 });
 

@@ -1,13 +1,8 @@
 // The address book's rules: the save checks in their order, the mobile prefixes, the display
 // form of an address and the two paths a region choice gives.
 
+import { isMobile } from '@/loginPages/utils/mobile';
 import type { ShippingAddress } from './types';
-
-/**
- * 11 digits whose first three are: 130-139; 140, 141, 144-149; 150-153, 155-159; 162, 165-167;
- * 170-178; 180-189; 190-193, 195-199.
- */
-export const MOBILE = /^1(?:3\d|4[0145-9]|5[0-35-9]|6[25-7]|7[0-8]|8\d|9[0-35-9])\d{8}$/;
 
 /** the phone as it is checked and sent: every blank character removed */
 export const stripPhone = (phone: string) => phone.replace(/\s/g, '');
@@ -26,7 +21,7 @@ export interface AddressForm {
 export function saveCheck(form: AddressForm): string | null {
   if (form.phone === '') return '手机号不能为空!';
   if (form.name === '') return '收货人不能为空!';
-  if (!MOBILE.test(stripPhone(form.phone))) return '手机号格式错误!';
+  if (!isMobile(form.phone)) return '手机号格式错误!';
   if (form.names === '') return '请填写完整的收货地址!';
   if (form.detail === '') return '请填写详细地址!';
   return null;

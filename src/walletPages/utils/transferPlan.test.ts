@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
 import type { TransferPlanRow } from '@/api/types';
+import { toggleChild } from '../zanAllocation';
 import {
   buildPlan,
   emptyForm,
@@ -9,7 +10,6 @@ import {
   recurrenceLabel,
   repeatRows,
   scheduleText,
-  toggleChild,
   wheelDayText,
 } from './transferPlan';
 

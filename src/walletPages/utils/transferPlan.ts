@@ -86,17 +86,6 @@ export function scheduleText(plan: TransferPlanRow): string {
   }
 }
 
-/** toggles a child in the comma list (a comma before every id); whole ids are compared */
-export function toggleChild(childIds: string, id: Id): string {
-  const parts = childIds.split(',');
-  const at = parts.indexOf(String(id));
-  if (at < 0) parts.push(String(id));
-  else parts.splice(at, 1);
-  return parts.join(',');
-}
-
-export const hasChild = (childIds: string, id: Id) => childIds.split(',').includes(String(id));
-
 export interface PlanForm {
   id: Id | null;
   childIds: string;
