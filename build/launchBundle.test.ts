@@ -5,12 +5,14 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { COMPILE_HINT } from './compileHint';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const ENTRY_PAGE = 'src/pages/index/child.vue';
 
 interface ManifestChunk {
   file: string;
+  name?: string;
   isEntry?: boolean;
   imports?: string[];
 }
@@ -30,6 +32,9 @@ interface Built {
   all: string;
   /** the scripts the launch loads: the entry, the entry page and what they import statically */
   launch: string;
+  /** each script's text by file, and the files of the entry and of the launch chunk */
+  scripts: Map<string, string>;
+  hinted: Set<string>;
 }
 
 async function buildIn(outDir: string): Promise<Built> {
@@ -53,9 +58,12 @@ async function buildIn(outDir: string): Promise<Built> {
   walk(entry);
   walk(ENTRY_PAGE);
   const scripts = [...new Set(Object.values(manifest).map((c) => c.file))].filter((f) => f.endsWith('.js'));
+  const chunks = Object.values(manifest);
   return {
     all: scripts.map(read).join('\n'),
     launch: [...seen].map((key) => read(manifest[key].file)).join('\n'),
+    scripts: new Map(scripts.map((file) => [file, read(file)])),
+    hinted: new Set(chunks.filter((c) => c.isEntry || c.name === 'launch').map((c) => c.file)),
   };
 }
 
@@ -75,6 +83,14 @@ describe('what a release build carries', () => {
   it("reads the launch scripts: the first screen's calls are in them", () => {
     expect(production.launch).toContain('/api/app/parents/getChildData');
     expect(production.launch).toContain('/app/message/getParentChildNoReadCounts');
+  });
+
+  it('asks for the entry and the launch chunk to be compiled up front, on their first line', () => {
+    expect(production.hinted.size).toBe(2);
+    for (const [file, text] of production.scripts) {
+      if (production.hinted.has(file)) expect(text.startsWith(`${COMPILE_HINT}\n`), file).toBe(true);
+      else expect(text.includes(COMPILE_HINT), file).toBe(false);
+    }
   });
 
   it('leaves the devtools plugin API out', () => {

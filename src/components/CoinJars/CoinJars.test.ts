@@ -37,6 +37,22 @@ describe('CoinJars', () => {
     expect(w.findAll('[data-tall="true"]')).toHaveLength(0);
   });
 
+  it('draws its pictures inline, each referring only to its own gradients', () => {
+    const w = mount(CoinJars, { props: { record: {} } });
+    expect(w.findAll('img')).toHaveLength(0);
+    const svgs = w.findAll('svg');
+    expect(svgs.length).toBeGreaterThanOrEqual(5);
+    // the two jars are drawn alike: without a prefix per file their ids would be the same
+    const ids = w.findAll('[id]').map((el) => el.attributes('id'));
+    expect(ids.length).toBeGreaterThan(0);
+    expect(new Set(ids).size).toBe(ids.length);
+    for (const svg of svgs) {
+      const own = new Set(svg.findAll('[id]').map((el) => el.attributes('id')));
+      const used = [...svg.html().matchAll(/url\(#([^)]+)\)/g)].map((m) => m[1]);
+      for (const id of used) expect(own).toContain(id);
+    }
+  });
+
   it('reports taps on each jar', async () => {
     const w = mount(CoinJars);
     await w.find('.coin-jar--gold').trigger('click');

@@ -1,8 +1,9 @@
 // The child home's menu tiles: what each opens, and which go through the login gate.
 import { tui } from '@/common/httpRequest';
 import checkLogin from '@/loginPages/utils/check-login';
-import menu10 from '@/static/img/icon/menu10.svg';
-import iconChild from '@/static/img/index/icon_child.svg';
+import type { Component } from 'vue';
+import ChildrenIcon from '@/static/img/icon/menu10.svg?component';
+import ChildAppIcon from '@/static/img/index/icon_child.svg?component';
 import { homePicture } from './homePictures';
 import { openPage, pageUrl, type RouteName } from '@/common/navigation';
 
@@ -11,7 +12,8 @@ export type TileName =
 
 export interface MenuTile {
   name: TileName;
-  picture: string;
+  /** a picture's address, or a picture drawn inline */
+  picture: string | Component;
   /** the page field whose count above 0 puts a red dot on the tile */
   dot?: 'workNum' | 'activityBadge';
   /** the child-app entry, hidden on Huawei and Honor phones */
@@ -22,11 +24,11 @@ export const MENU_TILES: readonly MenuTile[] = [
   { name: '钱包', picture: homePicture('menuWallet') },
   { name: '任务', picture: homePicture('menuMission'), dot: 'workNum' },
   { name: '攒币分配', picture: homePicture('menuTransfer') },
-  { name: '儿童管理', picture: menu10 },
+  { name: '儿童管理', picture: ChildrenIcon },
   { name: '儿童商城', picture: homePicture('menuShop') },
   { name: '活动', picture: homePicture('menuActivity'), dot: 'activityBadge' },
   { name: '小期待', picture: homePicture('menuExpect') },
-  { name: '切换儿童端', picture: iconChild, childApp: true },
+  { name: '切换儿童端', picture: ChildAppIcon, childApp: true },
 ];
 
 const gate = (target: string, skipChildCheck = false) => void checkLogin(target, skipChildCheck);

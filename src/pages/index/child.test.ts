@@ -7,8 +7,8 @@ import { fakes } from '@/platform/testing/setup';
 import { closePage, openPage, type OpenedPage } from '@/testing/harness';
 import { ok } from '@/platform/testing/replies';
 import type { State } from '@/store';
-import sex0 from '@/static/img/index/sex0.svg';
-import sex1 from '@/static/img/index/sex1.svg';
+import BoyIcon from '@/static/img/index/sex0.svg?component';
+import GirlIcon from '@/static/img/index/sex1.svg?component';
 import ChildPage from './child.vue';
 
 const PARENT = { id: 1001, phone: '13800138000', parentsName: '测试家长' };
@@ -488,8 +488,8 @@ describe('what the home shows', () => {
   });
 
   it.each([
-    [0, 'the boy', sex0, 'figure_boy'],
-    [1, 'the girl', sex1, 'figure_girl'],
+    [0, 'the boy', BoyIcon, 'figure_boy'],
+    [1, 'the girl', GirlIcon, 'figure_girl'],
     [2, 'neither', null, null],
   ])('for sex %s shows the sex icon and the figure of %s', async (sex, _name, icon, figure) => {
     seed({ children: [CHILD_A] });
@@ -499,7 +499,7 @@ describe('what the home shows', () => {
     const sexIcon = opened.wrapper.find('.child-top__sex');
     const figureImg = opened.wrapper.find('.child-top__figure');
     if (icon === null) expect(sexIcon.exists()).toBe(false);
-    else expect(sexIcon.attributes('src')).toBe(icon);
+    else expect(opened.wrapper.findComponent(icon).element).toBe(sexIcon.element);
     if (figure === null) expect(figureImg.exists()).toBe(false);
     else expect(figureImg.attributes('src')).toContain(figure);
   });
