@@ -145,9 +145,6 @@ async function reloadSession(options: LaunchOptions, store: AppStore): Promise<b
   const id = store.state.userInfo.id;
   if (id === undefined || id === null || id === '') return true;
   console.log('保存登录状态');
-  // the cloud identity (and its signer) is loaded beside the reload, not with the entry
-  const identity = import('./cloudIdentity');
-  identity.catch(() => {});
   let reply: Awaited<ReturnType<typeof getUserInfoById>>;
   try {
     reply = await getUserInfoById({ id });
@@ -160,6 +157,9 @@ async function reloadSession(options: LaunchOptions, store: AppStore): Promise<b
   // the stored session draws the first page; the fresh record waits until it is on the screen
   const runtime = platform.runtime;
   if (isWebRuntime(runtime)) await runtime.firstPaint();
+  // the cloud identity and its signer: fetched and run after the first frame, not before it
+  const identity = import('./cloudIdentity');
+  identity.catch(() => {});
   const user = reply.result as UserInfo;
   await store.dispatch('setUserInfo', user);
   store.commit('setChangeaAlert', false);
