@@ -1,16 +1,16 @@
 // Activity pop-ups of the home page.
 
-import { defineApi, get } from './define';
+import { defineApi, get, quietLogin } from './define';
 import type { Id } from './types';
 
 export const { getParentsActivityPopup, parentsSignActivityPopup } = defineApi({
   getParentsActivityPopup: get<{ parentsId: Id }, { id: Id; activityId: Id; [key: string]: unknown }[]>(
     '/app/activity/activityPopup/getParentsActivityPopup',
-    { noLoading: true, loginOnly: true },
+    quietLogin,
   ),
   /** marks one pop-up as seen */
   parentsSignActivityPopup: get<{ parentsId: Id; popupId: Id }>(
     '/app/activity/activityPopup/parentsSignActivityPopup',
-    { noLoading: true, loginOnly: true },
+    quietLogin,
   ),
 });

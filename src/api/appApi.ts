@@ -1,7 +1,7 @@
 // The general client module of the app server: messages, activities, the wallet, the AI account
 // book and the shop. Parameter objects go to the server as they are.
 
-import { defineApi, get, post, type Switches } from './define';
+import { defineApi, get, post, quiet, quietLogin } from './define';
 import type {
   AddressBody,
   AfterSaleAddress,
@@ -31,9 +31,6 @@ import type {
   Value,
   WithdrawDepositRecord,
 } from './types';
-
-const quiet: Switches = { noLoading: true };
-const quietLogin: Switches = { noLoading: true, loginOnly: true };
 
 /** exactly one of `mobile` and `parentName` */
 export type EditNickNameParams = { id: Id } & (

@@ -1,6 +1,6 @@
 // The children's records: adding and editing a child, its avatar, gesture pattern and password.
 
-import { defineApi, get, post } from './define';
+import { defineApi, get, post, quiet } from './define';
 import type { ChildRecord, Id, Value } from './types';
 
 /** the fields both forms send when they add a child */
@@ -57,5 +57,5 @@ export const {
   /** `gesture`: the pad's point ids in drawing order, joined with no separator */
   updateChildGesture: post<{ id: Id; gesture: string }>('/api/app/parents/updateChildGesture'),
   updatePassword: post<{ id: Id; password: string }>('/api/app/child/updatePassword'),
-  getChildData: get<{ parentsId: Id }, ChildRecord[]>('/api/app/parents/getChildData', { noLoading: true }),
+  getChildData: get<{ parentsId: Id }, ChildRecord[]>('/api/app/parents/getChildData', quiet),
 });

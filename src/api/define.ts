@@ -20,6 +20,11 @@ export interface Switches {
   loginOnly?: boolean;
 }
 
+/** the switches most rows use: no loading indicator; only while logged in; both */
+export const quiet: Switches = { noLoading: true };
+export const loginOnly: Switches = { loginOnly: true };
+export const quietLogin: Switches = { noLoading: true, loginOnly: true };
+
 declare const types: unique symbol;
 
 /** one row: method, path and switches; `P` and `R` only carry the parameter and result types */

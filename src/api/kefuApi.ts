@@ -4,14 +4,14 @@
 import { config } from '@/config';
 import { tui } from '@/common/httpRequest';
 import { platform, type RequestResult } from '@/platform';
-import { defineApi, get, type Params } from './define';
+import { defineApi, get, type Params, quiet } from './define';
 import type { Id } from './types';
 
 export const { getKefuToken } = defineApi({
   /** `accessToken` of `result` opens the chat page for this parent */
   getKefuToken: get<{ parentsId: Id }, { accessToken: string; [key: string]: unknown }>(
     '/api/app/stores/getTokenByParentsId',
-    { noLoading: true },
+    quiet,
   ),
 });
 

@@ -2,12 +2,8 @@
 // apart from appApi and loginApi (which re-export them under the same names) so that the
 // launch does not carry the whole general tables.
 
-import { defineApi, get, post, type Switches } from './define';
+import { defineApi, get, post, quiet, loginOnly, quietLogin } from './define';
 import type { ChildRecord, Id, UnreadCount } from './types';
-
-const quiet: Switches = { noLoading: true };
-const loginOnly: Switches = { loginOnly: true };
-const quietLogin: Switches = { noLoading: true, loginOnly: true };
 
 export const {
   addLoginRecord,

@@ -1,9 +1,7 @@
 // Login, account and password calls.
 
-import { defineApi, get, post, type Switches } from './define';
+import { defineApi, get, post, quiet } from './define';
 import type { Id, UserInfo } from './types';
-
-const quiet: Switches = { noLoading: true };
 
 /** the SMS code check fields; `keyCode` is the `result` of `sendSMS` */
 interface SmsCode {

@@ -1,10 +1,8 @@
 // Plans and dated tasks: every mission page reaches the server through these rows.
 
-import { defineApi, deleteById, get, post } from './define';
+import { defineApi, deleteById, get, post, quiet } from './define';
 import type { Id, Page, Params, Value } from './types';
 import type { DayMissions, MissionPlan, MissionTask, TaskStatusRecord } from '@/missionPages/types';
-
-const quiet = { noLoading: true };
 
 export interface DayQuery {
   parentsId: Id;

@@ -1,11 +1,9 @@
 // The service's own tasks for the second coin. Only the list and the detail are called by a
 // screen; the other rows reach endpoints that multiTaskApi also names.
 
-import { defineApi, deleteById, get, post } from './define';
+import { defineApi, deleteById, get, post, quiet } from './define';
 import type { Id, Page } from './types';
 import type { PlatformTask } from '@/missionPages/types';
-
-const quiet = { noLoading: true };
 
 export const {
   getParentPlatformTaskList,

@@ -1,7 +1,7 @@
 // The wish shelf's goods: the parent's shelf, the service's templates, the parent's own goods
 // and the children's exchanges of them.
 
-import { defineApi, get, post, type Switches } from './define';
+import { defineApi, get, post, quiet, quietLogin } from './define';
 import type { Id, Page, Value } from './types';
 
 /** one item of a parent's shelf, or one template of the service's template store */
@@ -57,9 +57,6 @@ export interface EditGoodsParams extends AddGoodsParams {
   duration?: number;
 }
 
-const QUIET: Switches = { noLoading: true };
-const LOGIN: Switches = { noLoading: true, loginOnly: true };
-
 export const {
   getPocketmoneyList,
   getTypeList,
@@ -71,18 +68,21 @@ export const {
   editPocketmoney,
   getConvertRecord,
 } = defineApi({
-  getPocketmoneyList: get<{ parentsId: Id }, PocketmoneyGoods[]>('/app/pocketmoney/list', LOGIN),
-  getTypeList: get<{ parentsId: Id; type: 1 | 2 }, PocketmoneyGoods[]>('/app/pocketmoney/getTypeList', LOGIN),
-  getTempList: get<{ parentsId: Id }, PocketmoneyGoods[]>('/app/pocketmoney/tempList', QUIET),
+  getPocketmoneyList: get<{ parentsId: Id }, PocketmoneyGoods[]>('/app/pocketmoney/list', quietLogin),
+  getTypeList: get<{ parentsId: Id; type: 1 | 2 }, PocketmoneyGoods[]>(
+    '/app/pocketmoney/getTypeList',
+    quietLogin,
+  ),
+  getTempList: get<{ parentsId: Id }, PocketmoneyGoods[]>('/app/pocketmoney/tempList', quiet),
   /** `id`: template ids joined with "," */
-  addTempPocketmoney: post<{ id: string; parentsId: Id }>('/app/pocketmoney/addTemp', QUIET),
+  addTempPocketmoney: post<{ id: string; parentsId: Id }>('/app/pocketmoney/addTemp', quiet),
   /** `ids`: goods ids joined with "," */
-  deleteTempPocketmoney: get<{ ids: string }>('/app/pocketmoney/deleteBatch', QUIET),
-  pocketmoneyDetail: get<{ id: Id; childId?: Id }, PocketmoneyGoods>('/app/pocketmoney/queryById', QUIET),
-  addPocketmoney: post<AddGoodsParams>('/app/pocketmoney/add', QUIET),
-  editPocketmoney: post<EditGoodsParams>('/app/pocketmoney/edit', QUIET),
+  deleteTempPocketmoney: get<{ ids: string }>('/app/pocketmoney/deleteBatch', quiet),
+  pocketmoneyDetail: get<{ id: Id; childId?: Id }, PocketmoneyGoods>('/app/pocketmoney/queryById', quiet),
+  addPocketmoney: post<AddGoodsParams>('/app/pocketmoney/add', quiet),
+  editPocketmoney: post<EditGoodsParams>('/app/pocketmoney/edit', quiet),
   getConvertRecord: get<{ parentsId: Id; pageNo: number; pageSize: number }, Page<ConvertRecord>>(
     '/app/pocketmoney/getConvertRecord',
-    LOGIN,
+    quietLogin,
   ),
 });
