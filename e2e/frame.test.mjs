@@ -3,7 +3,18 @@
 
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { bootApp, openPhone, output, pageHost, pushPage, standIn, topOf, useStandIn } from './harness.mjs';
+import {
+  base,
+  bootApp,
+  openPhone,
+  output,
+  pageHost,
+  pushPage,
+  stackOf,
+  standIn,
+  topOf,
+  useStandIn,
+} from './harness.mjs';
 
 // the build's request time-out (run.mjs builds with this)
 const networkTimeout = Number(process.env.E2E_NETWORK_TIMEOUT ?? 3000);
@@ -106,6 +117,46 @@ describe('page stack', () => {
         (await pages(page)).map((p) => p.id),
         [entry.id],
       );
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the browser back', () => {
+  test('goes one page back like the phone back, never shows an address, and leaves only from the root', async () => {
+    const { context, page, errors } = await openPhone({ session: true });
+    try {
+      // where the parent came from: the browser goes back here once the app is left
+      const before = `${base}/maker/`;
+      await page.goto(before);
+      await bootApp(page);
+      await page.waitForLoadState('networkidle');
+      const address = page.url();
+      const root = await topOf(page);
+      assert.equal((await stackOf(page)).length, 1);
+
+      const wallet = await pushPage(page, `/${WALLET}?id=1`);
+      const transfer = await pushPage(page, `/${TRANSFER}`);
+      await pageState(page, transfer.id, 'visible');
+
+      await page.goBack();
+      await pageState(page, transfer.id, 'gone');
+      await pageState(page, wallet.id, 'visible');
+      assert.deepEqual(
+        (await stackOf(page)).map((p) => p.id),
+        [root.id, wallet.id],
+      );
+      assert.equal(page.url(), address);
+
+      await page.goBack();
+      await pageState(page, wallet.id, 'gone');
+      await pageState(page, root.id, 'visible');
+      assert.equal(page.url(), address);
+
+      await page.goBack();
+      await page.waitForURL(before);
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
