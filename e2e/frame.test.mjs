@@ -216,6 +216,29 @@ describe('request helper in the browser', () => {
     }
   });
 
+  test("a toast keeps its whole time when a call starts after it; the call's indicator waits behind it", async () => {
+    const { context, page, errors } = await openApp();
+    const refused = '服务器拒绝了请求';
+    const blocked = () => page.evaluate(() => document.body.classList.contains('van-toast--unclickable'));
+    try {
+      await page.evaluate(() => window.__e2e.request('/__stand-in/refuse', 'POST'));
+      await toast(page, refused).waitFor({ state: 'visible', timeout: 5000 });
+      await page.evaluate(() => window.__e2e.request('/__stand-in/hang'));
+      await page.waitForTimeout(1000);
+      // taps wait for the call, while the toast stays in the slot
+      assert.equal(await toast(page, refused).isVisible(), true);
+      assert.equal(await toast(page, '请稍候...').count(), 0);
+      assert.equal(await blocked(), true);
+      await page.screenshot({ path: `${output}frame-toast-kept.png`, animations: 'disabled' });
+      // then the toast's time is up and the call still out: its indicator shows
+      await toast(page, '请稍候...').waitFor({ state: 'visible', timeout: 2500 });
+      assert.equal(await blocked(), true);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   test('a request that never answers shows the network toast once the time-out has passed', async () => {
     const { context, page, errors } = await openApp();
     const text = '网络不给力，请稍后再试~';
