@@ -10,6 +10,15 @@ const NOW = Date.UTC(2026, 2, 3, 17, 30, 5);
 const readChina = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`);
 
 const server = useStandInServer({ now: () => NOW });
+/** the first child's tasks of China's day of NOW */
+const todaysTasks = async () => {
+  const reply = await server.get('/api/app/parentsMultiTask/getParentsMultiTaskByDayTime', {
+    parentsId: 1001,
+    childId: 2001,
+    searchTime: '2026-03-04',
+  });
+  return (reply.result as { task: { finishTime?: string }[] }).task;
+};
 
 describe.each(['UTC', 'America/New_York', 'Asia/Shanghai', 'Pacific/Kiritimati'])(
   'on a machine in %s',
@@ -36,13 +45,7 @@ describe.each(['UTC', 'America/New_York', 'Asia/Shanghai', 'Pacific/Kiritimati']
     });
 
     it("lists China's today as today", async () => {
-      const reply = await server.get('/api/app/parentsMultiTask/getParentsMultiTaskByDayTime', {
-        parentsId: 1001,
-        childId: 2001,
-        searchTime: '2026-03-04',
-      });
-      const { task } = reply.result as { task: { date?: string }[] };
-      expect(task.length).toBeGreaterThan(0);
+      expect((await todaysTasks()).length).toBeGreaterThan(0);
     });
 
     it('stamps a new record with the time the app will read back', async () => {
@@ -53,13 +56,7 @@ describe.each(['UTC', 'America/New_York', 'Asia/Shanghai', 'Pacific/Kiritimati']
 
     it("gives a task's times as one clock", async () => {
       // the seeded task finished an hour ago: its text and its record's Unix time agree
-      const reply = await server.get('/api/app/parentsMultiTask/getParentsMultiTaskByDayTime', {
-        parentsId: 1001,
-        childId: 2001,
-        searchTime: '2026-03-04',
-      });
-      const { task } = reply.result as { task: { finishTime?: string }[] };
-      const finished = task.map((t) => t.finishTime).filter((t): t is string => !!t);
+      const finished = (await todaysTasks()).map((t) => t.finishTime).filter((t): t is string => !!t);
       expect(finished.length).toBeGreaterThan(0);
       for (const text of finished) expect(readChina(text)).toBeLessThanOrEqual(NOW);
       expect(finished).toContain(formatTime(NOW - 3600_000));

@@ -3,39 +3,35 @@
 
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { base, openPushed, output, pageHost, standInState, useStandIn, waitForTop } from './harness.mjs';
+import { base, openPushed, output, pageHost, standInState, useStandIn } from './harness.mjs';
 import { standInPost } from './session.mjs';
 
-const CHECKOUT = 'shopPages/order/submitOrder';
-const RED_S = '1750000000000001011';
+const DETAIL = 'shopPages/order/orderDetail';
+const TOKEN = 'stand-in-token-1001';
 
 useStandIn();
 
 test('an order left unpaid counts down from a full day', async () => {
+  const bought = { zzhUserId: 1001 };
   const cart = await standInPost(
     base,
     '/api/app/stores/createOrderCar',
-    { zzhUserId: 1001, num: 1, skuId: RED_S },
-    'stand-in-token-1001',
+    { ...bought, num: 1, skuId: '1750000000000001011' },
+    TOKEN,
   );
   assert.equal(cart.success, true);
-  const { context, page, errors } = await openPushed(`/${CHECKOUT}`, { home: true });
+  const trade = await standInPost(base, '/api/app/stores/createTrade', bought, TOKEN);
+  assert.equal(trade.success, true, trade.message);
+  const [order] = (await standInState()).areas.shop.orders;
+  assert.equal(order.payStatus, 'UNPAID');
+
+  const { context, page, errors } = await openPushed(`/${DETAIL}?orderId=${order.sn}`, { route: DETAIL });
   try {
-    await page.evaluate(() => window.__e2e.fakePayment('failed'));
-    const checkout = pageHost(page, CHECKOUT);
-    await checkout.getByText('儿童双肩书包').waitFor();
-    await checkout.getByRole('button', { name: '确认支付' }).click();
-    const payWay = page.locator('.t-pay-way');
-    await payWay.getByText('微信支付').click();
-    await payWay.getByRole('button', { name: '去付款' }).click();
-    await waitForTop(page, 'shopPages/order/orderDetail');
-    const countdown = pageHost(page, 'shopPages/order/orderDetail').locator('.order-detail__countdown');
+    const countdown = pageHost(page, DETAIL).locator('.order-detail__countdown');
     await countdown.waitFor();
     await page.screenshot({ path: `${output}china-time-countdown.png`, animations: 'disabled' });
     // placed a moment ago: 23 hours and some 59 minutes left, not 8 hours fewer or more
     assert.match(await countdown.innerText(), /^23小时5\d分$/);
-    const [order] = (await standInState()).areas.shop.orders;
-    assert.equal(order.payStatus, 'UNPAID');
     assert.deepEqual(errors, []);
   } finally {
     await context.close();

@@ -85,6 +85,12 @@ describe('the add-child page after a login, in place of the login pages', () => 
   const LOGIN = '/loginPages/login/login';
   const SET_PASSWORD = '/loginPages/login/setPassWord?data=x';
   const BIND = '/loginPages/login/bindPhone?openId=o1';
+  // the page under the login pages comes back into view, and the add-child page takes their place
+  const BACK_THEN_REPLACE = [
+    { kind: 'back', url: undefined },
+    { kind: 'replace', url: ADD_CHILD },
+  ];
+  const OVER_ENTRY = ['pages/index/child', ADD_CHILD.slice(1)];
 
   it.each([
     {
@@ -92,27 +98,21 @@ describe('the add-child page after a login, in place of the login pages', () => 
       form: 'login',
       stack: ['push', LOGIN],
       asked: [{ kind: 'replace', url: ADD_CHILD }],
-      after: ['pages/index/child', ADD_CHILD.slice(1)],
+      after: OVER_ENTRY,
     },
     {
       what: 'the first-password page over the login page',
       form: 'setPassword',
       stack: ['push', LOGIN, SET_PASSWORD],
-      asked: [
-        { kind: 'back', url: undefined },
-        { kind: 'replace', url: ADD_CHILD },
-      ],
-      after: ['pages/index/child', ADD_CHILD.slice(1)],
+      asked: BACK_THEN_REPLACE,
+      after: OVER_ENTRY,
     },
     {
       what: 'the binding page over the login page',
       form: 'bind',
       stack: ['push', LOGIN, BIND],
-      asked: [
-        { kind: 'back', url: undefined },
-        { kind: 'replace', url: ADD_CHILD },
-      ],
-      after: ['pages/index/child', ADD_CHILD.slice(1)],
+      asked: BACK_THEN_REPLACE,
+      after: OVER_ENTRY,
     },
     {
       what: 'a relaunched login page under the first-password page',
