@@ -18,6 +18,7 @@ import { fail, ok, TOKEN_EXPIRED, type Envelope } from './reply.ts';
 import { childInfo, createState, userInfo, type State } from './state.ts';
 import { areaControls } from './areas/index.ts';
 import { Refusal } from './define.ts';
+import { NoSession } from './handlers.ts';
 import { CLOUD_BASE, cloudOperation, type CloudUsers } from './cloud.ts';
 
 export interface StandInOptions {
@@ -50,12 +51,16 @@ const JSON_LIMIT = 1024 * 1024;
 const CALL_LOG_SIZE = 500;
 const CONTROL = '/__stand-in/do/';
 
+/** the refusal of a test hook that acts for a parent, called without one's session */
+export const NEEDS_SESSION = '需要家长的会话：请在 X-Access-Token 头中带上登录所得的 token';
+
 /** a handler's envelope; a refusal it threw becomes the failure envelope */
 function answer(handle: () => Envelope): Envelope {
   try {
     return handle();
   } catch (e) {
     if (e instanceof Refusal) return fail(e.message, e.code);
+    if (e instanceof NoSession) return fail(NEEDS_SESSION, 401);
     throw e;
   }
 }

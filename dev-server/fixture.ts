@@ -2,6 +2,8 @@
 // point at the stand-in itself begin with ORIGIN, which is replaced by the answering
 // origin when a reply goes out, so the same data works on the dev and preview ports.
 
+import { formatTime } from './chinaTime.ts';
+
 export const ORIGIN = '{origin}';
 
 /** the credentials of the seeded parent, for tests and the README */
@@ -160,16 +162,8 @@ export interface Family {
   dicts: Record<string, DictItem[]>;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "YYYY-MM-DD HH:mm:ss" in local time, as the server formats its times */
-export function formatTime(ms: number): string {
-  const d = new Date(ms);
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
-}
+// the areas take the server's time texts from here
+export { formatTime };
 
 function dictItems(entries: [string | number, string][]): DictItem[] {
   return entries.map(([value, text]) => ({ value, text, title: text, label: text }));

@@ -16,8 +16,11 @@ export const round2 = (n: number) => Math.round(n * 100) / 100;
 export const sameId = (a: unknown, b: unknown) => text(a) !== '' && text(a) === text(b);
 export const cleanPhone = (v: unknown) => text(v).replace(/\s+/g, '');
 
+/** a handler that acts for a parent was reached without a session (test hooks can be) */
+export class NoSession extends Error {}
+
 export function parentOf(ctx: Ctx): Parent {
-  if (!ctx.parent) throw new Error(`endpoint ${ctx.path} needs a parent`);
+  if (!ctx.parent) throw new NoSession(`${ctx.path} needs a parent's session`);
   return ctx.parent;
 }
 

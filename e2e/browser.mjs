@@ -51,6 +51,8 @@ export const PHONE = {
   hasTouch: true,
   isMobile: true,
   locale: 'zh-CN',
+  // a phone in China, where the server's times are
+  timezoneId: 'Asia/Shanghai',
 };
 
 export function phoneContext(browser, options = {}) {

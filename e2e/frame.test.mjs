@@ -3,7 +3,18 @@
 
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { bootApp, openPhone, output, pageHost, pushPage, standIn, topOf, useStandIn } from './harness.mjs';
+import {
+  base,
+  bootApp,
+  openPhone,
+  output,
+  pageHost,
+  pushPage,
+  stackOf,
+  standIn,
+  topOf,
+  useStandIn,
+} from './harness.mjs';
 
 // the build's request time-out (run.mjs builds with this)
 const networkTimeout = Number(process.env.E2E_NETWORK_TIMEOUT ?? 3000);
@@ -113,6 +124,46 @@ describe('page stack', () => {
   });
 });
 
+describe('the browser back', () => {
+  test('goes one page back like the phone back, never shows an address, and leaves only from the root', async () => {
+    const { context, page, errors } = await openPhone({ session: true });
+    try {
+      // where the parent came from: the browser goes back here once the app is left
+      const before = `${base}/maker/`;
+      await page.goto(before);
+      await bootApp(page);
+      await page.waitForLoadState('networkidle');
+      const address = page.url();
+      const root = await topOf(page);
+      assert.equal((await stackOf(page)).length, 1);
+
+      const wallet = await pushPage(page, `/${WALLET}?id=1`);
+      const transfer = await pushPage(page, `/${TRANSFER}`);
+      await pageState(page, transfer.id, 'visible');
+
+      await page.goBack();
+      await pageState(page, transfer.id, 'gone');
+      await pageState(page, wallet.id, 'visible');
+      assert.deepEqual(
+        (await stackOf(page)).map((p) => p.id),
+        [root.id, wallet.id],
+      );
+      assert.equal(page.url(), address);
+
+      await page.goBack();
+      await pageState(page, wallet.id, 'gone');
+      await pageState(page, root.id, 'visible');
+      assert.equal(page.url(), address);
+
+      await page.goBack();
+      await page.waitForURL(before);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('system bar', () => {
   test('a page that keeps the system bar shows its configured title above its content', async () => {
     const { context, page, errors } = await openApp();
@@ -159,6 +210,29 @@ describe('request helper in the browser', () => {
       // the helper's promise stays pending on a refused reply
       await page.waitForTimeout(300);
       assert.equal((await requestRecord(page, index)).state, 'pending');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("a toast keeps its whole time when a call starts after it; the call's indicator waits behind it", async () => {
+    const { context, page, errors } = await openApp();
+    const refused = '服务器拒绝了请求';
+    const blocked = () => page.evaluate(() => document.body.classList.contains('van-toast--unclickable'));
+    try {
+      await page.evaluate(() => window.__e2e.request('/__stand-in/refuse', 'POST'));
+      await toast(page, refused).waitFor({ state: 'visible', timeout: 5000 });
+      await page.evaluate(() => window.__e2e.request('/__stand-in/hang'));
+      await page.waitForTimeout(1000);
+      // taps wait for the call, while the toast stays in the slot
+      assert.equal(await toast(page, refused).isVisible(), true);
+      assert.equal(await toast(page, '请稍候...').count(), 0);
+      assert.equal(await blocked(), true);
+      await page.screenshot({ path: `${output}frame-toast-kept.png`, animations: 'disabled' });
+      // then the toast's time is up and the call still out: its indicator shows
+      await toast(page, '请稍候...').waitFor({ state: 'visible', timeout: 2500 });
+      assert.equal(await blocked(), true);
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

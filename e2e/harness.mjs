@@ -9,6 +9,9 @@ import { fileURLToPath } from 'node:url';
 import { launchBrowser, phoneContext } from './browser.mjs';
 import { seedSession, seedStorage } from './session.mjs';
 
+// the tests count days as the phone does (browser.mjs puts it in China, where the server's times are)
+process.env.TZ = 'Asia/Shanghai';
+
 export const base = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173';
 /** where the tests' screenshots go */
 export const output = fileURLToPath(new URL('./output/', import.meta.url));

@@ -178,3 +178,40 @@ test('the one-click login page asks for consent and, without a carrier login in 
     await context.close();
   }
 });
+
+test('after a first SMS login the add-child page stands where the login was, and its back leads home', async () => {
+  const { context, page, host, errors } = await openLoginPage();
+  try {
+    const entry = (await stackOf(page))[0];
+    await testId(host, 'consent-box').click();
+    const sms = host.locator('.login-form').nth(1);
+    // a number without an account: the first-password page comes first
+    await sms.locator('[data-test="phone"]').fill('13900139123');
+    await sms.locator('[data-test="send"]').click();
+    await page.getByText('获取验证码成功!').waitFor({ timeout: 5000 });
+    await sms.locator('[data-test="code"]').fill('123456');
+    await sms.locator('[data-test="submit"]').click();
+    await onTop(page, 'loginPages/login/setPassWord');
+    const setPassword = pageHost(page, 'loginPages/login/setPassWord');
+    await setPassword.locator('[data-test="password"] input').fill('abc12345');
+    await setPassword.locator('[data-test="submit"]').click();
+
+    const ADD_CHILD = 'childManagePages/childManagement/addChildByLogin';
+    const stack = await onTop(page, ADD_CHILD);
+    assert.deepEqual(
+      stack.map((p) => p.route),
+      [entry.route, ADD_CHILD],
+    );
+    await page.screenshot({ path: `${output}login-first-add-child.png`, animations: 'disabled' });
+
+    await pageHost(page, ADD_CHILD).locator('.add-child__back').click();
+    const after = await onTop(page, entry.route);
+    assert.deepEqual(
+      after.map((p) => p.id),
+      [entry.id],
+    );
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});

@@ -7,6 +7,7 @@ import { appSettings } from './pages';
 import { startApp } from './platform/app';
 import { platform } from './platform';
 import { isWebRuntime } from './platform/runtime';
+import { bridgeBrowserBack } from './platform/browserBack';
 import './styles/global.css';
 
 /** the pages the homes lead to most: their code is fetched while the app is idle after its start */
@@ -22,6 +23,7 @@ const LIKELY_NEXT_PAGES = [
 const app = createApp(App);
 setupApp(app);
 app.mount('#app');
+if (isWebRuntime(platform.runtime)) bridgeBrowserBack(platform.runtime);
 void startApp(appSettings.entryPage).then(() => {
   const runtime = platform.runtime;
   if (isWebRuntime(runtime)) runtime.prefetch(LIKELY_NEXT_PAGES);

@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { useStandInServer } from '../testing.ts';
 
-// Wednesday 4 March 2026, 10:00 local time
-const NOW = new Date(2026, 2, 4, 10).getTime();
+// Wednesday 4 March 2026, 10:00 in China, whatever the machine's zone
+const NOW = Date.UTC(2026, 2, 4, 2);
 const server = useStandInServer({ now: () => NOW });
 
 type Row = Record<string, unknown>;

@@ -8,6 +8,7 @@ import { formatTime } from '../fixture.ts';
 import { sameId, text } from '../handlers.ts';
 import { ok } from '../reply.ts';
 import {
+  dayFields,
   dayFrom,
   missionState,
   ownPlan,
@@ -25,7 +26,6 @@ const REQUIRE_MAX = 50;
 /** the reward box's width on the publishing page */
 const REWARD_MAX = 9_999_999;
 const ADDRESS_MAX = 500;
-const pad = (n: number) => String(n).padStart(2, '0');
 
 const whole = (v: unknown) => (/^\d+$/.test(text(v).trim()) ? Number(text(v).trim()) : NaN);
 
@@ -101,9 +101,7 @@ function planFields(ctx: Ctx): Omit<PlanRecord, 'id' | 'parentsId' | 'createTime
     startDate: selectedTime,
     endDate,
     markDays,
-    year: String(start.getFullYear()),
-    month: pad(start.getMonth() + 1),
-    day: pad(start.getDate()),
+    ...dayFields(start),
     week: weekdayOf(start),
   };
 }

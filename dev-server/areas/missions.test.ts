@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { useStandInServer } from '../testing.ts';
 import { planFallsOn, type PlanRecord } from './missions.ts';
 
-// Wednesday 4 March 2026, 10:00 local time
-const NOW = new Date(2026, 2, 4, 10).getTime();
+// Wednesday 4 March 2026, 10:00 in China, whatever the machine's zone
+const NOW = Date.UTC(2026, 2, 4, 2);
 const server = useStandInServer({ now: () => NOW });
 const own = { parentsId: 1001, childId: 2001 };
 

@@ -4,6 +4,7 @@
 
 import type { Endpoint } from '../api.ts';
 import { areaState, DELETE, GET, me, ownChild, ownParentId, POST, refuse, type Ctx } from '../define.ts';
+import { chinaClock, chinaDay, chinaMidnight, DAY_MS, daysInMonth } from '../chinaTime.ts';
 import { formatTime, ORIGIN } from '../fixture.ts';
 import { sameId, text } from '../handlers.ts';
 import { ok } from '../reply.ts';
@@ -89,34 +90,33 @@ export interface MissionState {
 
 // ---- days ------------------------------------------------------------------------------------
 
-const DAY_MS = 86_400_000;
 const pad = (n: number) => String(n).padStart(2, '0');
 const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 
-/** "YYYY-MM-DD" of a moment, local time */
-export function dayKey(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
+/** "YYYY-MM-DD" of a moment, in China's time like the server's days */
+export const dayKey = chinaDay;
 
-/** local midnight of a "YYYY-MM-DD" text, or null when it is no real day */
+/** the start of a "YYYY-MM-DD" day in China, or null when it is no real day */
 export function parseDay(value: unknown): Date | null {
   const m = DAY_TEXT.exec(text(value));
   if (!m) return null;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return d.getFullYear() === Number(m[1]) && d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3])
-    ? d
-    : null;
+  const midnight = chinaMidnight(Number(m[1]), Number(m[2]), Number(m[3]));
+  return midnight === null ? null : new Date(midnight);
 }
 
-/** the day `offset` days from the day of `now` */
+/** the day `offset` days from the day of `now` (China's days are all 24 hours long) */
 export function dayFrom(now: number, offset: number): string {
-  const d = new Date(now);
-  return dayKey(new Date(d.getFullYear(), d.getMonth(), d.getDate() + offset).getTime());
+  return chinaDay(now + offset * DAY_MS);
+}
+
+/** a plan's `year`, `month` and `day` texts of a day */
+export function dayFields(d: Date) {
+  const c = chinaClock(d.getTime());
+  return { year: String(c.year), month: pad(c.month), day: pad(c.day) };
 }
 
 /** 1 Monday to 7 Sunday */
-export const weekdayOf = (d: Date) => d.getDay() || 7;
+export const weekdayOf = (d: Date) => chinaClock(d.getTime()).weekday || 7;
 
 /** whether a plan makes a task on this day */
 export function planFallsOn(plan: PlanRecord, day: string): boolean {
@@ -142,7 +142,7 @@ export function planFallsOn(plan: PlanRecord, day: string): boolean {
     case 3:
       return weekday === weekdayOf(start);
     case 4:
-      return date.getDate() === start.getDate();
+      return chinaClock(date.getTime()).day === chinaClock(start.getTime()).day;
     case 5:
       return weekday >= 6;
     default:
@@ -188,9 +188,7 @@ function seed(ctx: Ctx): MissionState {
       startDate: dayKey(start.getTime()),
       endDate: '',
       markDays: [],
-      year: String(start.getFullYear()),
-      month: pad(start.getMonth() + 1),
-      day: pad(start.getDate()),
+      ...dayFields(start),
       week: weekdayOf(start),
       createTime: formatTime(now - 5 * DAY_MS),
       ...p,
@@ -429,7 +427,7 @@ export const missionEndpoints: Record<string, Endpoint> = {
     const tasks = tasksOf(ctx, child.id);
     const plans = plansOf(ctx, child.id);
     const days: string[] = [];
-    const last = new Date(year, month, 0).getDate();
+    const last = daysInMonth(year, month);
     for (let d = 1; d <= last; d++) {
       const day = `${year}-${pad(month)}-${pad(d)}`;
       const marked =

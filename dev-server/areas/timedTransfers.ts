@@ -3,6 +3,7 @@
 // through only right after a pay-password check in the same session, like a transfer.
 
 import type { Ctx, Endpoint } from '../api.ts';
+import { chinaClock, chinaMidnight } from '../chinaTime.ts';
 import { formatTime } from '../fixture.ts';
 import { areaState, GET, POST, me, ownChild, ownParentId, refuse } from '../define.ts';
 import { sameId, text } from '../handlers.ts';
@@ -84,10 +85,9 @@ function planFields(ctx: Ctx) {
   const day = integer(p.day, 1, 31, '时间不正确');
   const house = integer(p.house, 0, 23, '时间不正确');
   const minute = integer(p.minute, 0, 59, '时间不正确');
-  const date = new Date(year, month - 1, day);
-  if (date.getMonth() !== month - 1) refuse('时间不正确');
+  const midnight = chinaMidnight(year, month, day) ?? refuse('时间不正确');
   const week = integer(p.week, 0, 6, '时间不正确');
-  if (week !== date.getDay()) refuse('星期与日期不符');
+  if (week !== chinaClock(midnight).weekday) refuse('星期与日期不符');
   return {
     childIds: ids.map((id) => `,${id}`).join(''),
     year,

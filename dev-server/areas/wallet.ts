@@ -16,6 +16,7 @@ import {
   type Control,
   type State,
 } from '../define.ts';
+import { chinaDay } from '../chinaTime.ts';
 import { round2, text } from '../handlers.ts';
 import { ok } from '../reply.ts';
 import { page, secretMatches, type Child } from '../state.ts';
@@ -243,11 +244,8 @@ function moveLocked(ctx: Ctx, direction: 'lock' | 'unlock') {
 
 const isTrue = (v: unknown) => v === true || text(v) === 'true' || text(v) === '1';
 
-/** "YYYY-MM" of a Unix time, in the stand-in's local time like the app's labels */
-function monthOf(unixSeconds: number): string {
-  const d = new Date(unixSeconds * 1000);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
-}
+/** "YYYY-MM" of a Unix time, in China's time like the app's labels */
+const monthOf = (unixSeconds: number): string => chinaDay(unixSeconds * 1000).slice(0, 7);
 
 export const walletEndpoints: Record<string, Endpoint> = {
   // ---- pay password

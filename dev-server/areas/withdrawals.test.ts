@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { NEEDS_SESSION } from '../app.ts';
 import { useStandInServer } from '../testing.ts';
 
 const server = useStandInServer();
@@ -75,5 +76,20 @@ describe('the parent’s decision', () => {
       success: false,
       message: '未找到该宝贝',
     });
+  });
+});
+
+describe('test hooks that act for a parent, called without its session header', () => {
+  it.each([
+    ['withdrawals/request', { childId: 2001, amount: 8 }],
+    ['wishExchange', { id: 1, childId: 2001 }],
+    ['missions/setStatus', { id: 4001, taskStatus: 2 }],
+  ])('%s answers a clear refusal, changes nothing and logs no stack trace', async (hook, body) => {
+    const logged = vi.spyOn(console, 'error');
+    const before = await server.state();
+    const reply = await server.control(hook, body, '');
+    expect(reply).toMatchObject({ success: false, message: NEEDS_SESSION });
+    expect(logged).not.toHaveBeenCalled();
+    expect(await server.state()).toEqual(before);
   });
 });

@@ -54,6 +54,12 @@ export function goBack(delta = 1, nav?: AnimationOptions): void {
   platform.runtime.back(delta, nav);
 }
 
+/** one page back; from the only page of the stack (opened by a relaunch), to the entry page */
+export function backOrEntry(): void {
+  if (platform.runtime.pages().length > 1) platform.runtime.back(1);
+  else void relaunchPage('pages/index/child');
+}
+
 export interface QueryReader {
   /** the value decoded once; `fallback` when missing */
   text(key: string, fallback?: string): string;

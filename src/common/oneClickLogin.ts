@@ -13,7 +13,7 @@ import type { ChildRecord, UserInfo } from '@/common/types';
 import { errorText } from '@/common/errorText';
 import { externalLogin } from './cloudIdentity';
 import { postLoginRecord } from './loginRecord';
-import { openPage, pageUrl } from './navigation';
+import { changePage, goBack, openPage, pageUrl } from './navigation';
 
 export const LOGIN_PAGE = 'loginPages/login/login';
 export const SET_PASSWORD_PAGE = 'loginPages/login/setPassWord';
@@ -51,10 +51,28 @@ function openLoginPage(): void {
 }
 
 export interface AfterLoginOptions {
-  /** how the add-child page is opened (pushed unless a road says otherwise) */
+  /** how the add-child page is opened when no login page is on top (pushed unless a road says otherwise) */
   openAddChild?: (url: string) => Promise<void>;
   /** post the login record before going home (the login completions of the forms do not) */
   record?: boolean;
+}
+
+/** a finished login leaves none of these under the page that follows it */
+const isLoginPage = (route: string) => route.startsWith('loginPages/');
+
+/**
+ * Opens a page that follows a login in place of the login pages on top of the stack, so that
+ * its back leads out of the login rather than into its forms. With no login page on top,
+ * `open` opens it.
+ */
+async function openPastLogin(url: string, open: (url: string) => Promise<void>): Promise<void> {
+  const pages = platform.runtime.pages();
+  let login = 0;
+  while (login < pages.length && isLoginPage(pages[pages.length - 1 - login].route)) login++;
+  if (login === 0) return open(url);
+  if (login === pages.length) return changePage('relaunch', url);
+  if (login > 1) goBack(login - 1);
+  return changePage('replace', url);
 }
 
 /**
@@ -73,7 +91,7 @@ export async function afterLogin(options: AfterLoginOptions = {}): Promise<void>
   const list: ChildRecord[] = Array.isArray(reply.result) ? reply.result : [];
   store.commit('setChildData', list);
   if (list.length === 0) {
-    void openAddChild(pageUrl(ADD_CHILD_AFTER_LOGIN_PAGE));
+    void openPastLogin(pageUrl(ADD_CHILD_AFTER_LOGIN_PAGE), openAddChild);
     return;
   }
   if (record) postLoginRecord(parentId);

@@ -106,6 +106,67 @@ describe('web feedback: the one overlay slot', () => {
   });
 });
 
+describe('web feedback: an indicator asked for during a toast', () => {
+  const blocking = () => document.body.classList.contains('van-toast--unclickable');
+
+  it.each([
+    // the launch: a refused password check, then the login record's call
+    { toast: '网络不给力，请稍后再试~', answerAfter: 300 },
+    // a return shipment filed, then the list reloading
+    { toast: '物流提交成功', answerAfter: 1200 },
+  ])('leaves $toast its whole time when its call ends first', async ({ toast, answerAfter }) => {
+    feedback.toast({ title: toast, duration: 2000 });
+    feedback.showLoading({ title: '请稍候...', mask: true });
+    await settle();
+    expect(overlay()).toEqual({ kind: 'toast', text: toast });
+    expect(blocking()).toBe(true);
+    await vi.advanceTimersByTimeAsync(answerAfter);
+    feedback.hideLoading();
+    await settle();
+    expect(blocking()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1999 - answerAfter);
+    expect(overlay()).toEqual({ kind: 'toast', text: toast });
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.runAllTimersAsync();
+    expect(overlay()).toEqual({ kind: 'none' });
+  });
+
+  it('shows once the toast ends, while its call is still out', async () => {
+    feedback.toast({ title: '已保存', duration: 2000 });
+    feedback.showLoading({ title: '请稍候...', mask: true });
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(overlay()).toEqual({ kind: 'toast', text: '已保存' });
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(overlay()).toEqual({ kind: 'loading', text: '请稍候...' });
+    expect(blocking()).toBe(true);
+    feedback.hideLoading();
+    await vi.runAllTimersAsync();
+    expect(overlay()).toEqual({ kind: 'none' });
+    expect(blocking()).toBe(false);
+  });
+
+  it('an unmasked one leaves taps free while it waits', async () => {
+    feedback.toast({ title: '已发送', duration: 2000 });
+    feedback.showLoading({ title: '获取验证码中' });
+    await settle();
+    expect(blocking()).toBe(false);
+    expect(overlay()).toEqual({ kind: 'toast', text: '已发送' });
+  });
+
+  it('a toast after it still lets it wait, and hiding that toast brings it up', async () => {
+    feedback.toast({ title: '一', duration: 2000 });
+    feedback.showLoading({ title: '请稍候...', mask: true });
+    feedback.toast({ title: '二', duration: 2000 });
+    await settle();
+    expect(overlay()).toEqual({ kind: 'toast', text: '二' });
+    expect(blocking()).toBe(true);
+    feedback.hideToast();
+    await settle();
+    expect(overlay()).toEqual({ kind: 'loading', text: '请稍候...' });
+  });
+});
+
 describe('web feedback: modal', () => {
   const buttons = () => [...document.querySelectorAll<HTMLElement>('.van-dialog .van-button')];
 

@@ -20,52 +20,79 @@ function withKit(run: (kit: ToastKit) => void): void {
 }
 
 /**
- * One overlay slot serves the toast and the loading indicator, as on the phone:
- * a toast replaces a visible indicator; hiding the indicator leaves a toast alone.
+ * One overlay slot serves the toast and the loading indicator, as on the phone: a toast
+ * replaces a visible indicator; hiding the indicator leaves a toast alone. A toast keeps its
+ * whole time: an indicator asked for meanwhile waits behind it (blocking taps already, when
+ * masked) and shows when the toast ends, unless it was hidden before that.
  */
 export function createWebFeedback(): Feedback {
   // fetched while the app is idle, so that a later toast does not wait on the network
   loadWhenIdle([toastKit]);
   let showing: 'none' | 'toast' | 'loading' = 'none';
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let toastShown: { message: string; type: 'success' | 'fail' | 'text' } | undefined;
+  /** the indicator asked for while a toast shows */
+  let waiting: { title: string; mask: boolean } | undefined;
   const clear = () => {
     if (timer) clearTimeout(timer);
     timer = undefined;
   };
+  const drawToast = () => {
+    const shown = toastShown;
+    if (!shown) return;
+    const forbidClick = waiting?.mask ?? false;
+    withKit(({ showToast }) => showToast({ ...shown, duration: 0, forbidClick, wordBreak: 'break-word' }));
+  };
+  const drawLoading = (title: string, mask: boolean) => {
+    showing = 'loading';
+    withKit(({ showLoadingToast }) =>
+      showLoadingToast({ message: title, forbidClick: mask, duration: 0, loadingType: 'spinner' }),
+    );
+  };
+  /** the toast goes; an indicator that waited behind it shows now */
+  const endToast = () => {
+    clear();
+    toastShown = undefined;
+    const next = waiting;
+    waiting = undefined;
+    if (next) return drawLoading(next.title, next.mask);
+    withKit(({ closeToast }) => closeToast());
+    showing = 'none';
+  };
   return {
     toast({ title, icon = 'none', duration = 1500 }) {
       clear();
+      // a visible indicator gives way for good; one still waiting keeps waiting
       showing = 'toast';
-      withKit(({ showToast }) =>
-        showToast({
-          message: title,
-          type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
-          duration: 0,
-          forbidClick: false,
-          wordBreak: 'break-word',
-        }),
-      );
+      toastShown = {
+        message: title,
+        type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
+      };
+      drawToast();
       timer = setTimeout(() => {
-        if (showing === 'toast') {
-          withKit(({ closeToast }) => closeToast());
-          showing = 'none';
-        }
+        if (showing === 'toast') endToast();
       }, duration);
     },
     hideToast() {
-      if (showing !== 'toast') return;
-      clear();
-      withKit(({ closeToast }) => closeToast());
-      showing = 'none';
+      if (showing === 'toast') endToast();
     },
     showLoading({ title = '', mask = false } = {}) {
+      if (showing === 'toast') {
+        const blocked = waiting?.mask ?? false;
+        waiting = { title, mask };
+        if (mask !== blocked) drawToast();
+        return;
+      }
       clear();
-      showing = 'loading';
-      withKit(({ showLoadingToast }) =>
-        showLoadingToast({ message: title, forbidClick: mask, duration: 0, loadingType: 'spinner' }),
-      );
+      drawLoading(title, mask);
     },
     hideLoading() {
+      if (waiting) {
+        const blocked = waiting.mask;
+        waiting = undefined;
+        if (blocked) drawToast();
+        return;
+      }
       if (showing !== 'loading') return;
       withKit(({ closeToast }) => closeToast());
       showing = 'none';

@@ -108,8 +108,18 @@ describe('addChildByLogin', () => {
 
   it('the back arrow goes back', async () => {
     const o = await open();
-    await host(o).find('.add-child__back').trigger('click');
+    await o.runtime.push(`/${ROUTE}`);
+    await o.flush();
+    const top = o.wrapper.findAll(`.page-host[data-route="${ROUTE}"]`).at(-1)!;
+    await top.find('.add-child__back').trigger('click');
     expect(o.back).toHaveBeenCalledWith(1);
+  });
+
+  it('alone on the stack, the back arrow opens the entry page', async () => {
+    const o = await open();
+    await host(o).find('.add-child__back').trigger('click');
+    expect(o.back).not.toHaveBeenCalled();
+    expect(o.relaunch).toHaveBeenCalledWith('/pages/index/child', NAV);
   });
 });
 

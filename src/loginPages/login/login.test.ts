@@ -123,6 +123,13 @@ describe('login page', () => {
     expect(p.runtime.pages().map((e) => e.url)).toEqual(['/pages/index/child']);
   });
 
+  it('opened alone by a relaunch (the entry page sent a parent without a password) relaunches the entry page on back', async () => {
+    const p = await open();
+    await $(p, 'back').trigger('click');
+    await p.flush();
+    expect(p.runtime.pages().map((e) => e.url)).toEqual(['/pages/index/child']);
+  });
+
   it('opened by a push goes back one page', async () => {
     const p = await openPage('pages/index/child');
     await p.runtime.push('/loginPages/login/login');

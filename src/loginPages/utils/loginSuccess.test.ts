@@ -81,6 +81,63 @@ describe('loginSuccess', () => {
   });
 });
 
+describe('the add-child page after a login, in place of the login pages', () => {
+  const LOGIN = '/loginPages/login/login';
+  const SET_PASSWORD = '/loginPages/login/setPassWord?data=x';
+  const BIND = '/loginPages/login/bindPhone?openId=o1';
+  // the page under the login pages comes back into view, and the add-child page takes their place
+  const BACK_THEN_REPLACE = [
+    { kind: 'back', url: undefined },
+    { kind: 'replace', url: ADD_CHILD },
+  ];
+  const OVER_ENTRY = ['pages/index/child', ADD_CHILD.slice(1)];
+
+  it.each([
+    {
+      what: 'the login page over the entry page',
+      form: 'login',
+      stack: ['push', LOGIN],
+      asked: [{ kind: 'replace', url: ADD_CHILD }],
+      after: OVER_ENTRY,
+    },
+    {
+      what: 'the first-password page over the login page',
+      form: 'setPassword',
+      stack: ['push', LOGIN, SET_PASSWORD],
+      asked: BACK_THEN_REPLACE,
+      after: OVER_ENTRY,
+    },
+    {
+      what: 'the binding page over the login page',
+      form: 'bind',
+      stack: ['push', LOGIN, BIND],
+      asked: BACK_THEN_REPLACE,
+      after: OVER_ENTRY,
+    },
+    {
+      what: 'a relaunched login page under the first-password page',
+      form: 'setPassword',
+      stack: ['relaunch', LOGIN, SET_PASSWORD],
+      asked: [{ kind: 'relaunch', url: ADD_CHILD }],
+      after: [ADD_CHILD.slice(1)],
+    },
+  ] as const)('with $what', async ({ form, stack: [first, ...urls], asked, after }) => {
+    const { network, runtime } = fakes();
+    network.reply(PATHS.getIsSetPwd, ok(true));
+    network.reply(PATHS.childIndex, ok(children(0)));
+    for (const [i, url] of urls.entries())
+      await (i === 0 && first === 'relaunch' ? runtime.relaunch(url) : runtime.push(url));
+    runtime.navigations.length = 0;
+    await store.dispatch('setUserInfo', USER);
+
+    await loginSuccess(USER, form as LoginForm);
+    await settle();
+
+    expect(navigations()).toEqual(asked);
+    expect(runtime.pages().map((p) => p.route)).toEqual(after);
+  });
+});
+
 describe('finishLogin', () => {
   it('stores record and token and routes on without waiting for the cloud identity', async () => {
     const { network, storage } = fakes();
