@@ -255,3 +255,62 @@ test('a child’s coupons show by tab', async () => {
     await context.close();
   }
 });
+
+/** the boxes of a time axis: its card, each node's icon and the line below each node but the last */
+function axisBoxes(page, card) {
+  return page.locator(card).evaluate((el) => {
+    const box = (e) => {
+      const r = e.getBoundingClientRect();
+      return { left: r.left, right: r.right, top: r.top, bottom: r.bottom, height: r.height, width: r.width };
+    };
+    const steps = [...el.querySelectorAll('.van-step')];
+    return {
+      card: box(el),
+      icons: steps.map((s) => box(s.querySelector('.van-step__circle-container .van-icon'))),
+      lines: steps.slice(0, -1).map((s) => box(s.querySelector('.van-step__line'))),
+    };
+  });
+}
+
+function assertAxisInside({ card, icons, lines }) {
+  assert.ok(icons.length > 1);
+  for (const icon of icons) {
+    assert.ok(icon.width > 0, 'the icon is drawn');
+    assert.ok(
+      icon.left >= card.left && icon.right <= card.right,
+      `icon ${icon.left}-${icon.right} in ${card.left}`,
+    );
+  }
+  for (const line of lines) {
+    assert.ok(line.height > 10 && line.width > 0, `a line of ${line.width}x${line.height} joins the nodes`);
+    assert.ok(line.left >= card.left);
+  }
+}
+
+test('the logistics trace and the after-sale log draw their axes inside their cards', async () => {
+  await control('orders/ship', { orderSn: TO_SHIP, waybill: 'SF20261228' });
+  const { context, page, errors } = await openAt(
+    `/shopPages/logistics/logistics?orderId=${TO_SHIP}`,
+    'shopPages/logistics/logistics',
+  );
+  try {
+    const logistics = pageHost(page, 'shopPages/logistics/logistics');
+    await logistics.locator('.logistics-trace').nth(2).waitFor();
+    await page.screenshot({ path: `${output}orders-logistics-axis.png`, animations: 'disabled' });
+    assertAxisInside(await axisBoxes(page, '.logistics-page__traces'));
+
+    await page.evaluate(
+      (sn) =>
+        window.__e2e.push(`/shopPages/refund/refundLog?sn=${sn}&createTime=2026-12-01&serviceStatus=PASS`),
+      ACCEPTED_RETURN,
+    );
+    await waitForTop(page, 'shopPages/refund/refundLog');
+    const log = pageHost(page, 'shopPages/refund/refundLog');
+    await log.locator('.refund-log__entry').nth(1).waitFor();
+    await page.screenshot({ path: `${output}orders-refund-log-axis.png`, animations: 'disabled' });
+    assertAxisInside(await axisBoxes(page, '.refund-log__axis'));
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
