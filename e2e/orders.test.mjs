@@ -314,3 +314,37 @@ test('the logistics trace and the after-sale log draw their axes inside their ca
     await context.close();
   }
 });
+
+test('a purchase application keeps its time and its count apart, each on one line', async () => {
+  const { id } = await control('orders/applyBuy', { childId: MING, skuId: '1750000000000001041', num: 12 });
+  const { context, page, errors, host } = await openAt(
+    `/shopPages/order/childOrder?childId=${MING}&type=-1`,
+    'shopPages/order/childOrder',
+  );
+  try {
+    const card = host.locator(`.apply-card[data-id="${id}"]`);
+    await card.getByText('共12件商品').waitFor();
+    const [time, count] = await card.locator('.apply-card__foot > span').evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect();
+        const line = parseFloat(getComputedStyle(el).fontSize) * 1.4;
+        return {
+          left: r.left,
+          right: r.right,
+          top: r.top,
+          bottom: r.bottom,
+          oneLine: r.height <= line * 1.5,
+        };
+      }),
+    );
+    assert.ok(time.oneLine && count.oneLine, 'one line each');
+    assert.ok(
+      time.right + 8 <= count.left || time.bottom <= count.top,
+      'apart, side by side or one under the other',
+    );
+    await page.screenshot({ path: `${output}orders-apply-card.png`, animations: 'disabled' });
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
