@@ -4,7 +4,16 @@
 
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { openPushed, output, pageHost, standInDo, standInState, useStandIn, waitForTop } from './harness.mjs';
+import {
+  openPushed,
+  output,
+  pageHost,
+  stackOf,
+  standInDo,
+  standInState,
+  useStandIn,
+  waitForTop,
+} from './harness.mjs';
 
 useStandIn();
 
@@ -187,9 +196,14 @@ test('a return is shipped back with a waybill', async () => {
     const waybill = form.locator('.shipment-page__waybill');
     await waybill.pressSequentially('ZT 7788-99');
     assert.equal(await waybill.inputValue(), 'ZT778899');
+    const opening = Date.now();
     await form.locator('.shipment-page__date').click();
     const calendar = page.locator('.shipment-page__calendar');
     await calendar.locator('.van-calendar__day--selected').waitFor();
+    console.log(`# the ship-date calendar opened in ${Date.now() - opening} ms`);
+    // the months from the request to today, and days before today to choose from
+    assert.ok((await calendar.locator('.van-calendar__month').count()) <= 3);
+    assert.ok((await calendar.locator('.van-calendar__day:not(.van-calendar__day--disabled)').count()) > 1);
     await calendar.getByRole('button', { name: '确认' }).click();
     await form.getByRole('button', { name: '提交申请' }).click();
     await waitForTop(page, 'shopPages/refund/refundDetail');
@@ -343,6 +357,57 @@ test('a purchase application keeps its time and its count apart, each on one lin
       'apart, side by side or one under the other',
     );
     await page.screenshot({ path: `${output}orders-apply-card.png`, animations: 'disabled' });
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+/** holds each request to `path` for `ms` before it goes on; returns the count of requests sent */
+async function slowDown(page, path, ms) {
+  const sent = [];
+  await page.route(`**${path}*`, async (route) => {
+    sent.push(route.request().url());
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    await route.continue();
+  });
+  return sent;
+}
+
+test('an action whose call is slow takes one tap: one order car and one checkout, one receipt', async () => {
+  const { id } = await control('orders/applyBuy', { childId: MING, skuId: '1750000000000001041', num: 2 });
+  await control('orders/ship', { orderSn: TO_SHIP, waybill: 'SF20261228' });
+  const { context, page, errors, host } = await openAt(
+    `/shopPages/order/childOrder?childId=${MING}&type=-1`,
+    'shopPages/order/childOrder',
+  );
+  try {
+    const carts = await slowDown(page, '/api/app/stores/createOrderCar', 1500);
+    const buy = host.locator(`.apply-card[data-id="${id}"]`).getByRole('button', { name: '立即购买' });
+    await buy.click();
+    // past the button's own 500 ms guard, with the call still out
+    await page.waitForTimeout(700);
+    await buy.click();
+    await waitForTop(page, 'shopPages/order/submitOrder');
+    await page.waitForTimeout(1500);
+    const stack = await stackOf(page);
+    assert.equal(stack.filter((p) => p.route === 'shopPages/order/submitOrder').length, 1);
+    assert.equal(carts.length, 1);
+
+    const takes = await slowDown(page, '/api/app/stores/orderReceiving', 1500);
+    await page.evaluate((sn) => window.__e2e.push(`/shopPages/order/orderDetail?orderId=${sn}`), TO_SHIP);
+    await waitForTop(page, 'shopPages/order/orderDetail');
+    const detail = pageHost(page, 'shopPages/order/orderDetail');
+    await detail.getByRole('button', { name: '确认收货' }).click();
+    await detail.getByText('确认收到货了吗？').waitFor();
+    const ok = detail.locator('.receipt-drawer__ok');
+    await ok.click();
+    await page.waitForTimeout(700);
+    await ok.click({ force: true });
+    await toast(page, '收货成功!');
+    await page.waitForTimeout(1500);
+    assert.equal(takes.length, 1);
+    assert.equal((await shop()).orders.find((o) => o.sn === TO_SHIP).orderStatus, 'COMPLETE');
     assert.deepEqual(errors, []);
   } finally {
     await context.close();

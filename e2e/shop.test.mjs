@@ -9,6 +9,7 @@ import {
   openPushed,
   output,
   pageHost,
+  restingBox,
   standInState,
   topOf,
   useStandIn,
@@ -361,3 +362,38 @@ test('the address book keeps "默认" on one line beside a long name', async () 
     await context.close();
   }
 });
+
+// a second tap lands on the mask (early) or on the pop-up sliding in under the finger (later)
+for (const gap of [5, 120]) {
+  test(`a double tap on "确认支付" ${gap} ms apart opens the pay-way pop-up once, and the second tap does nothing`, async () => {
+    assert.equal((await cart(RED_S, 1)).success, true);
+    const { context, page, errors, shopCalls } = await open(`/${CHECKOUT}`);
+    try {
+      await page.evaluate(() => window.__e2e.fakePayment('paid'));
+      const checkout = pageHost(page, CHECKOUT);
+      await checkout.getByText('儿童双肩书包').waitFor();
+      const box = await restingBox(checkout.getByRole('button', { name: '确认支付' }));
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await page.touchscreen.tap(x, y);
+      await page.waitForTimeout(gap);
+      await page.touchscreen.tap(x, y);
+      // well past the pop-up's opening
+      await page.waitForTimeout(800);
+      const payWay = page.locator('.t-pay-way');
+      assert.equal(await payWay.isVisible(), true, 'the pop-up stays open');
+      assert.equal((await topOf(page)).route, CHECKOUT);
+      assert.equal(await payWay.locator('.van-radio[aria-checked="true"]').count(), 0, 'nothing chosen');
+      assert.equal(await page.getByText('请选择支付方式!').count(), 0, 'nothing pressed');
+      await page.screenshot({ path: `${output}shop-double-tap-pay-${gap}.png`, animations: 'disabled' });
+      await payWay.getByText('微信支付').click();
+      await payWay.getByRole('button', { name: '去付款' }).click();
+      await waitForTop(page, 'shopPages/order/orderSuccess');
+      assert.equal(shopCalls.filter((c) => c.path === 'createTrade').length, 1);
+      assert.equal((await shopState()).orders[0].payStatus, 'PAID');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+}
