@@ -4,7 +4,16 @@
 
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { openPushed, output, pageHost, standInDo, standInState, useStandIn, waitForTop } from './harness.mjs';
+import {
+  openPushed,
+  output,
+  pageHost,
+  stackOf,
+  standInDo,
+  standInState,
+  useStandIn,
+  waitForTop,
+} from './harness.mjs';
 
 useStandIn();
 
@@ -187,9 +196,14 @@ test('a return is shipped back with a waybill', async () => {
     const waybill = form.locator('.shipment-page__waybill');
     await waybill.pressSequentially('ZT 7788-99');
     assert.equal(await waybill.inputValue(), 'ZT778899');
+    const opening = Date.now();
     await form.locator('.shipment-page__date').click();
     const calendar = page.locator('.shipment-page__calendar');
     await calendar.locator('.van-calendar__day--selected').waitFor();
+    console.log(`# the ship-date calendar opened in ${Date.now() - opening} ms`);
+    // the months from the request to today, and days before today to choose from
+    assert.ok((await calendar.locator('.van-calendar__month').count()) <= 3);
+    assert.ok((await calendar.locator('.van-calendar__day:not(.van-calendar__day--disabled)').count()) > 1);
     await calendar.getByRole('button', { name: '确认' }).click();
     await form.getByRole('button', { name: '提交申请' }).click();
     await waitForTop(page, 'shopPages/refund/refundDetail');
@@ -250,6 +264,150 @@ test('a child’s coupons show by tab', async () => {
     await host.getByRole('tab', { name: '已过期' }).click();
     await host.getByText('暂无记录').waitFor();
     assert.equal(await cards.count(), 0);
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+/** the boxes of a time axis: its card, each node's icon and the line below each node but the last */
+function axisBoxes(page, card) {
+  return page.locator(card).evaluate((el) => {
+    const box = (e) => {
+      const r = e.getBoundingClientRect();
+      return { left: r.left, right: r.right, top: r.top, bottom: r.bottom, height: r.height, width: r.width };
+    };
+    const steps = [...el.querySelectorAll('.van-step')];
+    return {
+      card: box(el),
+      icons: steps.map((s) => box(s.querySelector('.van-step__circle-container .van-icon'))),
+      lines: steps.slice(0, -1).map((s) => box(s.querySelector('.van-step__line'))),
+    };
+  });
+}
+
+function assertAxisInside({ card, icons, lines }) {
+  assert.ok(icons.length > 1);
+  for (const icon of icons) {
+    assert.ok(icon.width > 0, 'the icon is drawn');
+    assert.ok(
+      icon.left >= card.left && icon.right <= card.right,
+      `icon ${icon.left}-${icon.right} in ${card.left}`,
+    );
+  }
+  for (const line of lines) {
+    assert.ok(line.height > 10 && line.width > 0, `a line of ${line.width}x${line.height} joins the nodes`);
+    assert.ok(line.left >= card.left);
+  }
+}
+
+test('the logistics trace and the after-sale log draw their axes inside their cards', async () => {
+  await control('orders/ship', { orderSn: TO_SHIP, waybill: 'SF20261228' });
+  const { context, page, errors } = await openAt(
+    `/shopPages/logistics/logistics?orderId=${TO_SHIP}`,
+    'shopPages/logistics/logistics',
+  );
+  try {
+    const logistics = pageHost(page, 'shopPages/logistics/logistics');
+    await logistics.locator('.logistics-trace').nth(2).waitFor();
+    await page.screenshot({ path: `${output}orders-logistics-axis.png`, animations: 'disabled' });
+    assertAxisInside(await axisBoxes(page, '.logistics-page__traces'));
+
+    await page.evaluate(
+      (sn) =>
+        window.__e2e.push(`/shopPages/refund/refundLog?sn=${sn}&createTime=2026-12-01&serviceStatus=PASS`),
+      ACCEPTED_RETURN,
+    );
+    await waitForTop(page, 'shopPages/refund/refundLog');
+    const log = pageHost(page, 'shopPages/refund/refundLog');
+    await log.locator('.refund-log__entry').nth(1).waitFor();
+    await page.screenshot({ path: `${output}orders-refund-log-axis.png`, animations: 'disabled' });
+    assertAxisInside(await axisBoxes(page, '.refund-log__axis'));
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a purchase application keeps its time and its count apart, each on one line', async () => {
+  const { id } = await control('orders/applyBuy', { childId: MING, skuId: '1750000000000001041', num: 12 });
+  const { context, page, errors, host } = await openAt(
+    `/shopPages/order/childOrder?childId=${MING}&type=-1`,
+    'shopPages/order/childOrder',
+  );
+  try {
+    const card = host.locator(`.apply-card[data-id="${id}"]`);
+    await card.getByText('共12件商品').waitFor();
+    const [time, count] = await card.locator('.apply-card__foot > span').evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect();
+        const line = parseFloat(getComputedStyle(el).fontSize) * 1.4;
+        return {
+          left: r.left,
+          right: r.right,
+          top: r.top,
+          bottom: r.bottom,
+          oneLine: r.height <= line * 1.5,
+        };
+      }),
+    );
+    assert.ok(time.oneLine && count.oneLine, 'one line each');
+    assert.ok(
+      time.right + 8 <= count.left || time.bottom <= count.top,
+      'apart, side by side or one under the other',
+    );
+    await page.screenshot({ path: `${output}orders-apply-card.png`, animations: 'disabled' });
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+/** holds each request to `path` for `ms` before it goes on; returns the count of requests sent */
+async function slowDown(page, path, ms) {
+  const sent = [];
+  await page.route(`**${path}*`, async (route) => {
+    sent.push(route.request().url());
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    await route.continue();
+  });
+  return sent;
+}
+
+test('an action whose call is slow takes one tap: one order car and one checkout, one receipt', async () => {
+  const { id } = await control('orders/applyBuy', { childId: MING, skuId: '1750000000000001041', num: 2 });
+  await control('orders/ship', { orderSn: TO_SHIP, waybill: 'SF20261228' });
+  const { context, page, errors, host } = await openAt(
+    `/shopPages/order/childOrder?childId=${MING}&type=-1`,
+    'shopPages/order/childOrder',
+  );
+  try {
+    const carts = await slowDown(page, '/api/app/stores/createOrderCar', 1500);
+    const buy = host.locator(`.apply-card[data-id="${id}"]`).getByRole('button', { name: '立即购买' });
+    await buy.click();
+    // past the button's own 500 ms guard, with the call still out
+    await page.waitForTimeout(700);
+    await buy.click();
+    await waitForTop(page, 'shopPages/order/submitOrder');
+    await page.waitForTimeout(1500);
+    const stack = await stackOf(page);
+    assert.equal(stack.filter((p) => p.route === 'shopPages/order/submitOrder').length, 1);
+    assert.equal(carts.length, 1);
+
+    const takes = await slowDown(page, '/api/app/stores/orderReceiving', 1500);
+    await page.evaluate((sn) => window.__e2e.push(`/shopPages/order/orderDetail?orderId=${sn}`), TO_SHIP);
+    await waitForTop(page, 'shopPages/order/orderDetail');
+    const detail = pageHost(page, 'shopPages/order/orderDetail');
+    await detail.getByRole('button', { name: '确认收货' }).click();
+    await detail.getByText('确认收到货了吗？').waitFor();
+    const ok = detail.locator('.receipt-drawer__ok');
+    await ok.click();
+    await page.waitForTimeout(700);
+    await ok.click({ force: true });
+    await toast(page, '收货成功!');
+    await page.waitForTimeout(1500);
+    assert.equal(takes.length, 1);
+    assert.equal((await shop()).orders.find((o) => o.sn === TO_SHIP).orderStatus, 'COMPLETE');
     assert.deepEqual(errors, []);
   } finally {
     await context.close();

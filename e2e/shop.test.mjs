@@ -9,6 +9,7 @@ import {
   openPushed,
   output,
   pageHost,
+  restingBox,
   standInState,
   topOf,
   useStandIn,
@@ -247,7 +248,7 @@ test('a failed payment leaves the order unpaid and opens its detail', async () =
     const payWay = page.locator('.t-pay-way');
     await payWay.getByText('微信支付').click();
     await payWay.getByRole('button', { name: '去付款' }).click();
-    await page.getByText('支付失败').waitFor();
+    await page.getByText('微信支付失败，如果您已支付，请勿反复支付').waitFor();
     await waitForTop(page, 'shopPages/order/orderDetail');
     const [order] = (await shopState()).orders;
     assert.equal(order.payStatus, 'UNPAID');
@@ -287,3 +288,112 @@ test("places a product in two children's malls without pocket money", async () =
     await context.close();
   }
 });
+
+const LONG_NAME = '超级无敌宇宙第一可爱的小宝贝🌟Lily&Tom#1=%';
+
+/** one line of text: no taller than 1.5 lines of its own line height */
+const oneLine = (locator) =>
+  locator.evaluate((el) => {
+    const style = getComputedStyle(el);
+    const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.4;
+    return el.getBoundingClientRect().height <= line * 1.5;
+  });
+
+test('a long child name is cut with an ellipsis in the mall drawer and keeps the avatars in a row', async () => {
+  const renamed = await standInPost(
+    base,
+    '/api/app/parents/updateChild',
+    { parentId: 1001, id: 2001, nickName: LONG_NAME, sex: 0 },
+    TOKEN,
+  );
+  assert.equal(renamed.success, true, renamed.message);
+  const { context, page, errors } = await open(`/${DETAIL}?id=${BAG}&skuId=${RED_S}`);
+  try {
+    const detail = pageHost(page, DETAIL);
+    await detail.getByText('红色 S').waitFor();
+    await detail.getByText('分配至儿童商城').click();
+    const drawer = detail.locator('.assign-drawer');
+    const name = drawer.locator('.assign-drawer__name', { hasText: '超级无敌' });
+    await name.waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${output}shop-assign-long-name.png`, animations: 'disabled' });
+    assert.equal(await oneLine(name), true, 'the name takes one line');
+    assert.equal(await name.evaluate((el) => el.scrollWidth > el.clientWidth), true, 'the name is cut');
+    const boxes = await drawer
+      .locator('.assign-drawer__child')
+      .evaluateAll((els) =>
+        els.map((el) => el.getBoundingClientRect()).map((r) => ({ top: r.top, width: r.width })),
+      );
+    assert.ok(boxes.length > 1);
+    for (const box of boxes) assert.deepEqual(box, boxes[0], 'same row, same width');
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('the address book keeps "默认" on one line beside a long name', async () => {
+  const added = await standInPost(
+    base,
+    '/api/app/stores/addShippingAddress',
+    {
+      id: null,
+      zzhUserId: 1001,
+      name: '欧阳诸葛司马上官长长长长的名字',
+      mobile: '13800138001',
+      consigneeAddressPath: '广东省,汕头市,潮阳区',
+      consigneeAddressIdPath: '1401797451504943104,1401797451504943105,1401797451504943106',
+      detail: '海滨路 2 号',
+      isDefault: 1,
+    },
+    TOKEN,
+  );
+  assert.equal(added.success, true, added.message);
+  const { context, page, errors } = await open('/shopPages/address/address');
+  try {
+    const book = pageHost(page, 'shopPages/address/address');
+    const tag = book.locator('.address-card__default');
+    await tag.waitFor();
+    await page.screenshot({ path: `${output}shop-address-default.png`, animations: 'disabled' });
+    assert.equal(await oneLine(tag), true, '"默认" takes one line');
+    assert.equal(await tag.innerText(), '默认');
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+// a second tap lands on the mask (early) or on the pop-up sliding in under the finger (later)
+for (const gap of [5, 120]) {
+  test(`a double tap on "确认支付" ${gap} ms apart opens the pay-way pop-up once, and the second tap does nothing`, async () => {
+    assert.equal((await cart(RED_S, 1)).success, true);
+    const { context, page, errors, shopCalls } = await open(`/${CHECKOUT}`);
+    try {
+      await page.evaluate(() => window.__e2e.fakePayment('paid'));
+      const checkout = pageHost(page, CHECKOUT);
+      await checkout.getByText('儿童双肩书包').waitFor();
+      const box = await restingBox(checkout.getByRole('button', { name: '确认支付' }));
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await page.touchscreen.tap(x, y);
+      await page.waitForTimeout(gap);
+      await page.touchscreen.tap(x, y);
+      // well past the pop-up's opening
+      await page.waitForTimeout(800);
+      const payWay = page.locator('.t-pay-way');
+      assert.equal(await payWay.isVisible(), true, 'the pop-up stays open');
+      assert.equal((await topOf(page)).route, CHECKOUT);
+      assert.equal(await payWay.locator('.van-radio[aria-checked="true"]').count(), 0, 'nothing chosen');
+      assert.equal(await page.getByText('请选择支付方式!').count(), 0, 'nothing pressed');
+      await page.screenshot({ path: `${output}shop-double-tap-pay-${gap}.png`, animations: 'disabled' });
+      await payWay.getByText('微信支付').click();
+      await payWay.getByRole('button', { name: '去付款' }).click();
+      await waitForTop(page, 'shopPages/order/orderSuccess');
+      assert.equal(shopCalls.filter((c) => c.path === 'createTrade').length, 1);
+      assert.equal((await shopState()).orders[0].payStatus, 'PAID');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+}

@@ -13,6 +13,7 @@ import {
 import { platform } from '@/platform';
 import {
   callsOf,
+  deferred,
   fakes,
   flush,
   logIn,
@@ -298,7 +299,7 @@ describe('paying', () => {
     expect(fakes().payment.calls).toHaveLength(1);
   });
 
-  it('after a refused trade, "去付款" creates it again and the next tap pays', async () => {
+  it('after a refused trade, one "去付款" creates it again and pays it', async () => {
     replyTo(createOrder, refused('库存不足'), ok(TRADE));
     replyTo(orderPayment, ok(FIELDS));
     const o = await open();
@@ -306,10 +307,44 @@ describe('paying', () => {
     expect(fakes().feedback.toasts()).toContain('库存不足');
     await chooseWeixinAndPay(o);
     expect(callsOf(createOrder)).toHaveLength(2);
+    expect(sentTo(orderPayment)).toEqual([{ zzhUserId: 1001, sn: 'T100' }]);
+    expect(fakes().payment.calls).toHaveLength(1);
+    await waitFor(
+      () => expect(o.runtime.current()?.url).toBe('/shopPages/order/orderSuccess?orderNo=O200'),
+      PAGE_LOAD,
+    );
+  });
+
+  it('after a refused trade and a refused retry, the next "去付款" tries once more', async () => {
+    replyTo(createOrder, refused('库存不足'), refused('库存不足'), ok(TRADE));
+    replyTo(orderPayment, ok(FIELDS));
+    const o = await open();
+    await tap(o, '.submit-order__confirm');
+    await chooseWeixinAndPay(o);
     expect(callsOf(orderPayment)).toEqual([]);
     await payWay(o).find('.t-pay-way__pay').trigger('click');
     await flush();
-    expect(sentTo(orderPayment)).toEqual([{ zzhUserId: 1001, sn: 'T100' }]);
+    expect(callsOf(createOrder)).toHaveLength(3);
+    expect(fakes().payment.calls).toHaveLength(1);
+  });
+
+  it('pays once however often "去付款" is tapped while the payment is out', async () => {
+    replyTo(createOrder, ok(TRADE));
+    const signing = deferred(ok(FIELDS));
+    replyTo(orderPayment, signing.fn);
+    const o = await open();
+    await tap(o, '.submit-order__confirm');
+    await chooseWeixinAndPay(o);
+    await payWay(o).find('.t-pay-way__pay').trigger('click');
+    await flush();
+    expect(callsOf(orderPayment)).toHaveLength(1);
+    signing.release();
+    await flush();
+    // reported: the page is on its way out, a late tap pays nothing more
+    await payWay(o).find('.t-pay-way__pay').trigger('click');
+    await flush();
+    expect(callsOf(orderPayment)).toHaveLength(1);
+    expect(fakes().payment.calls).toHaveLength(1);
   });
 
   it('keeps the pop-up open when the server refuses to sign, so that paying can be tried again', async () => {
@@ -326,7 +361,7 @@ describe('paying', () => {
   });
 
   it.each(['failed', 'dismissed'] as const)(
-    'a %s payment toasts the platform text and opens the unpaid order’s detail',
+    'a %s payment toasts the one failure text and opens the unpaid order’s detail',
     async (outcome) => {
       replyTo(createOrder, ok(TRADE));
       replyTo(orderPayment, ok(FIELDS));
@@ -334,7 +369,7 @@ describe('paying', () => {
       const o = await open();
       await tap(o, '.submit-order__confirm');
       await chooseWeixinAndPay(o);
-      expect(fakes().feedback.toasts()).toContain(outcome === 'failed' ? '支付失败' : '用户取消支付');
+      expect(fakes().feedback.toasts()).toContain('微信支付失败，如果您已支付，请勿反复支付');
       await waitFor(
         () => expect(o.runtime.current()?.url).toBe('/shopPages/order/orderDetail?orderId=O200'),
         PAGE_LOAD,
@@ -368,6 +403,28 @@ describe('paying', () => {
     expect(o.runtime.current()?.route).toBe(ROUTE);
     await tap(o, '.submit-order__confirm');
     expect(callsOf(createOrder)).toHaveLength(1);
+  });
+
+  it('ignores a tap outside while the pop-up comes up (a double tap), and a tap once it is up dismisses it', async () => {
+    replyTo(createOrder, ok(TRADE));
+    replyTo(orderPayment, ok(FIELDS));
+    const o = await open();
+    await tap(o, '.submit-order__confirm');
+    const popup = o.wrapper.findComponent({ name: 't-pay-way' }).findComponent({ name: 'van-popup' });
+    popup.vm.$emit('clickOverlay', new MouseEvent('click'));
+    await flush();
+    expect(payWay(o).isVisible()).toBe(true);
+    expect(payWay(o).classes()).toContain('t-pay-way--opening');
+    expect(o.runtime.current()?.route).toBe(ROUTE);
+    // up: it can be paid, and a tap outside leaves for the order
+    popup.vm.$emit('opened');
+    await flush();
+    expect(payWay(o).classes()).not.toContain('t-pay-way--opening');
+    popup.vm.$emit('clickOverlay', new MouseEvent('click'));
+    await waitFor(
+      () => expect(o.runtime.current()?.url).toBe('/shopPages/order/orderDetail?orderId=O200'),
+      PAGE_LOAD,
+    );
   });
 
   it('writes the amount in the pop-up with two decimals', async () => {

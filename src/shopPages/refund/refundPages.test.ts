@@ -253,6 +253,30 @@ describe('return shipment', () => {
     expect(field.element.value).toBe(kept);
   });
 
+  it('offers the days from the request to today, past days too, and draws only their months', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 0, 5, 9, 0, 0));
+    try {
+      const o = await openShip();
+      const page = host(o, SHIP);
+      await page.find('.shipment-page__date').trigger('click');
+      await o.flush();
+      // the calendar measures itself on the next frame: let that happen while it is mounted
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const calendar = page.findComponent({ name: 'van-calendar' });
+      expect(calendar.props('minDate')).toEqual(new Date(2026, 11, 28));
+      expect(calendar.props('maxDate')).toEqual(new Date(2027, 0, 5));
+      const months = document.querySelectorAll('.shipment-page__calendar .van-calendar__month');
+      expect(months).toHaveLength(2);
+      // yesterday can be chosen
+      calendar.vm.$emit('confirm', new Date(2027, 0, 4));
+      await o.flush();
+      expect(page.find('.shipment-page__date').text()).toContain('2027-1-4');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('sends the chosen company, waybill and date; a refusal keeps the form', async () => {
     replyTo(buyerDelivery, refused('请输入正确的快递单号'));
     const o = await openShip();

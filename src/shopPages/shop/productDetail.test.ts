@@ -247,6 +247,27 @@ describe('buying', () => {
     await waitFor(() => expect(o.runtime.current()?.route).toBe('shopPages/order/submitOrder'), PAGE_LOAD);
   });
 
+  it.each([
+    ['letters', 'abc', 1],
+    ['letters after digits', '3x', 3],
+    ['more than the most', '150', 99],
+  ])('keeps the quantity a whole number when %s are typed', async (_what, keys, num) => {
+    logIn();
+    const warn = vi.spyOn(console, 'warn');
+    replyTo(getGoodsById, ok(detail(RED_S)));
+    replyTo(createOrderCart, ok());
+    const o = await open();
+    await tap(o, '.product__buy');
+    const field = popup(o).find('.van-stepper__input');
+    await field.setValue(keys);
+    await field.trigger('blur');
+    await flush();
+    await popup(o).find('.sku-popup__buy').trigger('click');
+    await flush();
+    expect(sentTo(createOrderCart)).toEqual([{ zzhUserId: 1001, num, skuId: RED_S }]);
+    expect(warn.mock.calls.flat().join(' ')).not.toContain('Invalid prop');
+  });
+
   it('logged out, starts the login instead of opening the pop-up or the drawer', async () => {
     const login = vi.spyOn(await import('@/common/oneClickLogin'), 'init').mockResolvedValue();
     replyTo(getGoodsById, ok(detail(RED_S)));

@@ -16,6 +16,7 @@ import {
   returnAddressLine,
   serviceTypeText,
   shipDate,
+  shipDateRange,
   splitLogMessage,
   statusSentence,
 } from './afterSaleRules';
@@ -266,6 +267,17 @@ describe('return shipment', () => {
     ['A-'.repeat(15) + 'ZZ', 'A'.repeat(15)],
   ])('%j is kept as %j', (typed, kept) => {
     expect(filterWaybill(typed)).toBe(kept);
+  });
+
+  it.each([
+    ['the day of the request', '2026-12-28 10:00:00', new Date(2026, 11, 28)],
+    ['90 days back without a request date', undefined, new Date(2026, 9, 7)],
+    ['today for a request stamped tomorrow', '2027-01-06 08:00:00', new Date(2027, 0, 5)],
+  ])('lets the ship date reach back to %s, and no later than today', (_what, made, min) => {
+    expect(shipDateRange(made, new Date(2027, 0, 5, 18, 30).getTime())).toEqual({
+      min,
+      max: new Date(2027, 0, 5),
+    });
   });
 
   it('joins the calendar date with "-"', () => {

@@ -1,7 +1,7 @@
 // The after-sale pages' words for the server's codes, and the few figures they propose.
 
 import type { AfterSaleAddress, AfterSaleLogEntry } from '@/api/types';
-import { asNumber, joinRegionPath, toCents } from './orderRules';
+import { asNumber, joinRegionPath, parseServerTime, toCents } from './orderRules';
 import type { AfterSaleApplyInfo, AfterSaleRecord } from './orderTypes';
 
 type Text = string | null | undefined;
@@ -266,6 +266,27 @@ export const filterWaybill = (typed: string): string =>
 /** the calendar's date as the server takes it: year, month and day joined by "-" */
 export const shipDate = (date: Date): string =>
   `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+
+/** how far back the calendar reaches while the request's own date is unknown */
+export const SHIP_DAYS_BACK = 90;
+
+const dayOf = (ms: number): Date => {
+  const d = new Date(ms);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+};
+
+/**
+ * The days a ship date can be: the goods went back on or after the day the request was made,
+ * and not after today. The calendar draws these months only.
+ */
+export function shipDateRange(requestTime: Text, now: number): { min: Date; max: Date } {
+  const max = dayOf(now);
+  const made = parseServerTime(requestTime);
+  const fallback = new Date(max.getFullYear(), max.getMonth(), max.getDate() - SHIP_DAYS_BACK);
+  const min = made === null ? fallback : dayOf(made);
+  // a request stamped after today (a clock out of step) still leaves today to choose
+  return { min: min > max ? max : min, max };
+}
 
 // ---- initials avatars --------------------------------------------------------------------------
 

@@ -12,6 +12,12 @@ import type { PayWay } from './types';
 
 export const PAYING_TITLE = '订单支付中，请稍后...';
 export const WECHAT_TITLE = '正在调起微信支付...';
+/**
+ * The toast after any failed or abandoned payment, on every page that pays. One text whatever
+ * the platform's reason (no WeChat Pay here, a failure, the parent backing out): the same cause
+ * reads the same on the checkout and on the order detail, and the order may have been paid.
+ */
+export const PAY_FAILED_TEXT = '微信支付失败，如果您已支付，请勿反复支付';
 
 export type PaymentReport =
   /** the platform reported the payment done */
