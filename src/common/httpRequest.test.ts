@@ -539,11 +539,13 @@ describe('navigation', () => {
     await tui.href('/a?id=1');
     await tui.redirectTo('/b');
     await tui.reLaunch('/c');
+    await tui.href('/d');
     tui.back();
     expect(fakes().runtime.navigations).toEqual([
       { kind: 'push', url: '/a?id=1', animation: 'fade-in', duration: 600 },
       { kind: 'replace', url: '/b', animation: 'fade-in', duration: 600 },
       { kind: 'relaunch', url: '/c', animation: 'fade-in', duration: 600 },
+      { kind: 'push', url: '/d', animation: 'fade-in', duration: 600 },
       { kind: 'back', delta: 1 },
     ]);
   });

@@ -8,7 +8,7 @@ import type { NetworkError } from '@/platform';
 import type { Store } from 'vuex';
 import type { State } from '@/store';
 import { globalData } from './globalData';
-import { changePage, pageUrl } from './navigation';
+import { backOrEntry, changePage, pageUrl } from './navigation';
 import type { ChildRecord, DictItem, UserInfo } from './types';
 
 export type { ChildRecord, DictItem, RecordId, UserInfo } from './types';
@@ -317,7 +317,7 @@ export const tui = {
     return changePage('relaunch', url);
   },
   back(): void {
-    platform.runtime.back(1);
+    backOrEntry();
   },
 
   /** opens the home that fits the store's number of children */

@@ -54,10 +54,15 @@ export function goBack(delta = 1, nav?: AnimationOptions): void {
   platform.runtime.back(delta, nav);
 }
 
-/** one page back; from the only page of the stack (opened by a relaunch), to the entry page */
+/**
+ * One page back; from the only page of the stack (opened by a relaunch or a deep link), to the
+ * entry page, so that a back control is never dead. The entry page alone has nowhere to go.
+ */
 export function backOrEntry(): void {
-  if (platform.runtime.pages().length > 1) platform.runtime.back(1);
-  else void relaunchPage('pages/index/child');
+  const entry: RouteName = 'pages/index/child';
+  const pages = platform.runtime.pages();
+  if (pages.length > 1) platform.runtime.back(1);
+  else if (pages[0]?.route !== entry) void relaunchPage(entry);
 }
 
 export interface QueryReader {

@@ -17,6 +17,8 @@ export interface OpenOptions {
   routes?: readonly RouteConfig[];
   /** another way to find page components (the app's files by default) */
   load?: (route: string) => Promise<Component>;
+  /** a page to open first, so that the page under test is pushed over it rather than alone */
+  over?: string;
 }
 
 export interface OpenedPage {
@@ -94,7 +96,11 @@ export async function openPage(
     global: { plugins: [[setupApp, { store }]] },
   });
   opened = { wrapper, host };
-  await runtime.relaunch(addressOf(route, query));
+  if (options.over) {
+    await runtime.relaunch(addressOf(options.over, {}));
+    await flush();
+    await runtime.push(addressOf(route, query));
+  } else await runtime.relaunch(addressOf(route, query));
   await flush();
   const page = runtime.current();
   if (!page) throw new Error(`openPage: ${route} did not open`);

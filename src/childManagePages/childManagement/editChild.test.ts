@@ -35,9 +35,17 @@ interface Setup {
   query?: Record<string, string>;
   /** the reply to the child's record */
   info?: unknown;
+  /** the page the form was opened from */
+  over?: string;
 }
 
-async function open({ before = [], after = [child(3001)], query = {}, info = ok(INFO_2001) }: Setup = {}) {
+async function open({
+  before = [],
+  after = [child(3001)],
+  query = {},
+  info = ok(INFO_2001),
+  over,
+}: Setup = {}) {
   fakes().storage.set('zzh_userInfo', { id: 1001 });
   fakes().storage.set('zzh_childList', before);
   fakes().network.reply(ADD, ok({ id: 3001 }, '添加成功'));
@@ -45,7 +53,7 @@ async function open({ before = [], after = [child(3001)], query = {}, info = ok(
   fakes().network.reply(INFO, info as never);
   fakes().network.reply(LIST, ok(after));
   fakes().network.reply(LOGIN_RECORD, ok(null));
-  const o = await openPage(ROUTE, query);
+  const o = await openPage(ROUTE, query, { over });
   await o.flush();
   const push = vi.spyOn(o.runtime, 'push').mockResolvedValue();
   const replace = vi.spyOn(o.runtime, 'replace').mockResolvedValue();
@@ -286,11 +294,19 @@ describe('editChild: editing', () => {
     expect(o.push).toHaveBeenCalledWith('/pages/index/child?id=2001', NAV);
   });
 
-  it('取消 goes back', async () => {
-    const o = await edit();
+  it('取消 goes back to the page below', async () => {
+    const o = await edit({ over: 'childManagePages/childManagement/childManagement' });
     await host(o).find('.child-form-more__cancel').trigger('click');
     expect(o.back).toHaveBeenCalledWith(1);
     expect(sent(UPDATE)).toHaveLength(0);
+  });
+
+  it('取消 on the only page of the stack opens the entry page', async () => {
+    const o = await edit();
+    const relaunch = vi.spyOn(o.runtime, 'relaunch').mockResolvedValue();
+    await host(o).find('.child-form-more__cancel').trigger('click');
+    expect(o.back).not.toHaveBeenCalled();
+    expect(relaunch).toHaveBeenCalledWith('/pages/index/child', expect.anything());
   });
 
   it('a refused load leaves the form empty', async () => {

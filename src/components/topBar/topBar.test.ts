@@ -15,6 +15,12 @@ const APP = '#9D39F4, #E434FA, #FE66BC, #FF72AD, #FFCE3A';
 const ZAN = '#ffda45, #ffd979, #fee8a6';
 const MISSION = '#ebe5ff, #fae0fe, #f2e1ff';
 
+/** the fake stack holds a page under the current one, so that back has somewhere to go */
+async function overAnotherPage() {
+  await fakes().runtime.push('/walletPages/wallet/wallet');
+  fakes().runtime.navigations.length = 0;
+}
+
 const barStyle = (w: ReturnType<typeof mount>) => (w.find('.top-bar').element as HTMLElement).style;
 
 afterEach(() => {
@@ -52,9 +58,21 @@ describe('topBar', () => {
   });
 
   it('goes back one page', async () => {
+    await overAnotherPage();
     const w = mount(topBar);
     await w.find('.top-bar__back').trigger('click');
     expect(fakes().runtime.navigations).toEqual([{ kind: 'back', delta: 1 }]);
+  });
+
+  it.each([
+    ['another page', '/walletPages/wallet/wallet', [{ kind: 'relaunch', url: '/pages/index/child' }]],
+    ['the entry page', '/pages/index/child', []],
+  ])('on the only page, %s, leads to the entry page unless it is that page', async (_, url, expected) => {
+    await fakes().runtime.relaunch(url);
+    fakes().runtime.navigations.length = 0;
+    const w = mount(topBar);
+    await w.find('.top-bar__back').trigger('click');
+    expect(fakes().runtime.navigations).toEqual(expected.map((n) => expect.objectContaining(n)));
   });
 
   it('replaces the page by pageUrl when given', async () => {
@@ -119,6 +137,7 @@ describe('LearingTopBar', () => {
   });
 
   it('goes back one page from its back button, which isBack false hides', async () => {
+    await overAnotherPage();
     const w = mount(LearingTopBar);
     await w.find('.learing-bar__back').trigger('click');
     expect(fakes().runtime.navigations).toEqual([{ kind: 'back', delta: 1 }]);
