@@ -16,6 +16,11 @@ export const round2 = (n: number) => Math.round(n * 100) / 100;
 export const sameId = (a: unknown, b: unknown) => text(a) !== '' && text(a) === text(b);
 export const cleanPhone = (v: unknown) => text(v).replace(/\s+/g, '');
 
+/** a login password the server keeps: 6 to 16 characters */
+export const isLoginPassword = (v: unknown): v is string =>
+  typeof v === 'string' && v.length >= 6 && v.length <= 16;
+export const LOGIN_PASSWORD_RULE = '密码须为6-16个字符';
+
 export function parentOf(ctx: Ctx): Parent {
   if (!ctx.parent) throw new Error(`endpoint ${ctx.path} needs a parent`);
   return ctx.parent;
