@@ -173,6 +173,39 @@ const ROWS: Record<string, Row> = {
       return call(s, 'onStroke', pattern);
     },
   },
+  'edit a child': {
+    route: 'childManagePages/childManagement/editChild',
+    query: { id: '2001' },
+    holder: () => import('./childManagePages/components/childFormMore/childFormMore.vue'),
+    fn: childApi.updateChild,
+    before: () => replyTo(appApi.getUserInfoById, ok({ id: 2001, nickName: '小明', sex: 0 })),
+    tap: (s) => call(s, 'submit'),
+  },
+  'delete the account': {
+    route: 'settingPages/setting/parentSetting',
+    holder: () => import('./settingPages/components/LogoffAccount/LogoffAccount.vue'),
+    fn: loginApi.parentsAccountCancel,
+    tap: (s) => call(s, 'deleteAccount'),
+  },
+  'create a wish good': {
+    route: 'expectPages/expect/expectCreateGoods',
+    holder: page('expectPages/expect/expectCreateGoods'),
+    fn: pocketmoneyApi.addPocketmoney,
+    tap: (s) => {
+      Object.assign(s.form as object, { shopName: '看动画片', goldNumber: '10', dayLimit: '2' });
+      return call(s, 'save');
+    },
+  },
+  'publish a plan': {
+    route: 'missionPages/multiMission/missionPublish',
+    query: { childId: '2001' },
+    holder: page('missionPages/multiMission/missionPublish'),
+    fn: multiTaskApi.publishMultiTaskPlan,
+    tap: (s) => {
+      Object.assign(s.form as object, { taskRequire: '读书', goldNumber: 5, selectedTime: '2026-03-01' });
+      return call(s, 'send');
+    },
+  },
 };
 
 /** the holder's own bindings as its template sees them (refs unwrapped): its actions and fields */
