@@ -206,6 +206,25 @@ const ROWS: Record<string, Row> = {
       return call(s, 'send');
     },
   },
+  'check the code for a new password': {
+    route: 'settingPages/setting/resetPassWord',
+    query: { type: '1' },
+    holder: page('settingPages/setting/resetPassWord'),
+    fn: loginApi.verifyCode,
+    tap: (s) => {
+      s.code = '123456';
+      return call(s, 'verify');
+    },
+  },
+  'check the code for the account deletion': {
+    route: 'settingPages/setting/parentSetting',
+    holder: () => import('./settingPages/components/LogoffAccount/LogoffAccount.vue'),
+    fn: loginApi.verifyCode,
+    tap: (s) => {
+      s.code = '123456';
+      return call(s, 'verify');
+    },
+  },
 };
 
 /** the holder's own bindings as its template sees them (refs unwrapped): its actions and fields */
