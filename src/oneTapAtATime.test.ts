@@ -196,6 +196,18 @@ const ROWS: Record<string, Row> = {
       return call(s, 'save');
     },
   },
+  'edit a wish good': {
+    route: 'expectPages/expect/expectEditGoods',
+    query: { id: 'g7', childId: '2001' },
+    holder: page('expectPages/expect/expectEditGoods'),
+    fn: pocketmoneyApi.editPocketmoney,
+    before: () =>
+      replyTo(
+        pocketmoneyApi.pocketmoneyDetail,
+        ok({ id: 'g7', shopName: '看动画片', goldNumber: 10, dayLimit: 2, imgUrl: 'wish_movie', type: 2 }),
+      ),
+    tap: (s) => call(s, 'save'),
+  },
   'publish a plan': {
     route: 'missionPages/multiMission/missionPublish',
     query: { childId: '2001' },
