@@ -19,6 +19,11 @@ export const cleanPhone = (v: unknown) => text(v).replace(/\s+/g, '');
 /** a handler that acts for a parent was reached without a session (test hooks can be) */
 export class NoSession extends Error {}
 
+/** a login password the server keeps: 6 to 16 characters */
+export const isLoginPassword = (v: unknown): v is string =>
+  typeof v === 'string' && v.length >= 6 && v.length <= 16;
+export const LOGIN_PASSWORD_RULE = '密码须为6-16个字符';
+
 export function parentOf(ctx: Ctx): Parent {
   if (!ctx.parent) throw new NoSession(`${ctx.path} needs a parent's session`);
   return ctx.parent;

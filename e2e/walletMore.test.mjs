@@ -4,7 +4,18 @@
 
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { openPushed, output, pageHost, standInDo, standInState, useStandIn, waitForTop } from './harness.mjs';
+import {
+  base,
+  openPushed,
+  output,
+  pageHost,
+  pushPage,
+  standInDo,
+  standInState,
+  useStandIn,
+  waitForTop,
+} from './harness.mjs';
+import { standInPost } from './session.mjs';
 
 const TOKEN = 'stand-in-token-1001';
 
@@ -211,6 +222,60 @@ test('asks the account book by text, sees the answer stream in as a booking, edi
     await page.getByText('删除成功').waitFor();
     await host.locator('.chat-item__card').waitFor({ state: 'detached' });
     assert.deepEqual((await standInState()).areas.accountBook.entries, []);
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a long child name stays on one line, cut with an ellipsis, in the children row and the timed-transfer drawer', async () => {
+  const LONG = '超级无敌宇宙第一可爱的小宝贝🌟Lily&Tom#1=%';
+  const renamed = await standInPost(
+    base,
+    '/api/app/parents/updateChild',
+    { id: 2001, parentId: 1001, nickName: LONG, sex: 0, birthday: '2018-05-01' },
+    TOKEN,
+  );
+  assert.equal(renamed.success, true, renamed.message);
+  /** each name's box and whether its text is cut; the short name is the measure of one line */
+  const boxes = (names) =>
+    names.evaluateAll((els) =>
+      els.map((e) => {
+        const box = e.getBoundingClientRect();
+        return {
+          text: e.textContent,
+          height: box.height,
+          width: box.width,
+          cut: e.scrollWidth > e.clientWidth,
+        };
+      }),
+    );
+
+  const { context, page, errors, host } = await openAt(
+    '/walletPages/wallet/transferZanGolds',
+    'walletPages/wallet/transferZanGolds',
+  );
+  try {
+    await host.locator('.children-radio__name', { hasText: '超级' }).waitFor();
+    const row = await boxes(host.locator('.children-radio__name'));
+    const [long, short] = [row.find((b) => b.text === LONG), row.find((b) => b.text === '小红')];
+    assert.equal(long.height, short.height);
+    assert.equal(long.cut, true);
+    // 140rpx at 390 px
+    assert.ok(long.width <= 73, `name ${long.width}px wide`);
+    await page.screenshot({ path: `${output}long-name-children-radio.png`, animations: 'disabled' });
+
+    await pushPage(page, '/walletPages/wallet/transfer?childId=2002');
+    await waitForTop(page, 'walletPages/wallet/transfer');
+    const transfer = pageHost(page, 'walletPages/wallet/transfer');
+    await transfer.locator('.transfer__entry', { hasText: '定时转账' }).click();
+    const names = transfer.locator('.fixed-transfer__name');
+    await names.first().waitFor();
+    const drawer = await boxes(names);
+    const [longer, shorter] = [drawer.find((b) => b.text === LONG), drawer.find((b) => b.text === '小红')];
+    assert.equal(longer.height, shorter.height);
+    assert.equal(longer.cut, true);
+    await page.screenshot({ path: `${output}long-name-timed-transfer.png`, animations: 'disabled' });
     assert.deepEqual(errors, []);
   } finally {
     await context.close();

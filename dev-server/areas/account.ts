@@ -8,7 +8,7 @@
 import type { Endpoint } from '../api.ts';
 import { areaState, me, ownParentId, POST, refuse, type Control, type Ctx } from '../define.ts';
 import { formatTime } from '../fixture.ts';
-import { cleanPhone, codeIsRight, MOBILE, text } from '../handlers.ts';
+import { cleanPhone, codeIsRight, isLoginPassword, LOGIN_PASSWORD_RULE, MOBILE, text } from '../handlers.ts';
 import { ok } from '../reply.ts';
 import { digest, type Parent, type State } from '../state.ts';
 import { forgetFamily } from './wallet.ts';
@@ -98,9 +98,7 @@ export const accountEndpoints: Record<string, Endpoint> = {
     const parent = me(ctx);
     checkOwnCode(ctx, parent);
     const password = ctx.params.password;
-    if (typeof password !== 'string' || password.length < 6 || password.length > 16) {
-      refuse('密码须为6-16个字符');
-    }
+    if (!isLoginPassword(password)) refuse(LOGIN_PASSWORD_RULE);
     parent.passwordDigest = digest(password);
     // every session of the account ends with the old password
     endSessions(ctx.state, parent.id);

@@ -103,3 +103,33 @@ describe('Apple login and binding', () => {
     expect(call('/api/app/parents/appleIdLogin', { openId: '001.apple' }).result).toBeNull();
   });
 });
+
+describe('first password with the SMS login', () => {
+  const NEW = '13700137000';
+  const login = (password?: string) =>
+    call('/api/app/phoneLogin', {
+      phone: NEW,
+      code: SMS_CODE,
+      keyCode: '',
+      ...(password === undefined ? {} : { password }),
+    });
+
+  it.each([
+    ['empty', ''],
+    ['short', 'abc'],
+    ['long', 'x'.repeat(17)],
+  ])('refuses a password that is %s and keeps no account', (_what, password) => {
+    expect(login(password)).toMatchObject({ success: false, message: '密码须为6-16个字符' });
+    expect(state.parents.some((p) => p.phone === NEW)).toBe(false);
+  });
+
+  it('keeps a good first password, and a later login without one still logs in', () => {
+    expect(login('pw12345')).toMatchObject({ success: true, result: { phone: NEW } });
+    const parent = state.parents.find((p) => p.phone === NEW);
+    expect(parent?.passwordDigest).not.toBeNull();
+    expect(login()).toMatchObject({ success: true });
+    // an existing password is never replaced here, whatever is sent along
+    expect(login('')).toMatchObject({ success: true });
+    expect(state.parents.find((p) => p.phone === NEW)?.passwordDigest).toBe(parent?.passwordDigest);
+  });
+});

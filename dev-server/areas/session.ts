@@ -10,6 +10,8 @@ import {
   cleanPhone,
   codeIsRight,
   foreignParent,
+  isLoginPassword,
+  LOGIN_PASSWORD_RULE,
   loginReply,
   MOBILE,
   parentOf,
@@ -68,11 +70,12 @@ export const sessionEndpoints: Record<string, Endpoint> = {
       const { code, keyCode, password } = ctx.params;
       // the one-click login sends no code: the carrier has vouched for the number
       if (code !== undefined && !codeIsRight(ctx, phone, code, keyCode)) return fail('验证码错误');
-      const parent = ctx.state.parents.find((p) => p.phone === phone) ?? addParent(ctx, phone);
+      const known = ctx.state.parents.find((p) => p.phone === phone);
       // the first-password page sends the new password along; an existing one is never replaced here
-      if (typeof password === 'string' && password !== '' && parent.passwordDigest === null) {
-        parent.passwordDigest = digest(password);
-      }
+      const setsFirst = password !== undefined && (known?.passwordDigest ?? null) === null;
+      if (setsFirst && !isLoginPassword(password)) return fail(LOGIN_PASSWORD_RULE);
+      const parent = known ?? addParent(ctx, phone);
+      if (setsFirst && isLoginPassword(password)) parent.passwordDigest = digest(password);
       return loginReply(ctx, parent);
     },
   },

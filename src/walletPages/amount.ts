@@ -11,3 +11,26 @@ export const AMOUNT_WARNING = '请输入正整数金额！';
 export function isWholeAmount(value: unknown): boolean {
   return value !== null && value !== undefined && AMOUNT_PATTERN.test(String(value));
 }
+
+// a Chinese keyboard may give full-width digits and a full-width point
+const FULL_WIDTH = /[\uFF10-\uFF19\uFF0E]/g;
+
+/**
+ * What an amount field shows of the typed text: digits only, with no leading zero, and where
+ * cents are allowed one point with at most two places. Whatever else was typed is dropped; a
+ * whole-amount field keeps only what stands before a point.
+ */
+export function amountText(typed: string, cents = false): string {
+  const ascii = typed.replace(FULL_WIDTH, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0));
+  const [whole = '', ...rest] = ascii.replace(/[^\d.]/g, '').split('.');
+  const digits = whole.replace(/^0+(?=\d)/, '');
+  if (!cents || rest.length === 0) return digits;
+  return `${digits || '0'}.${rest.join('').slice(0, 2)}`;
+}
+
+/** filters an amount field's text in place (its amount may be unchanged) and returns it */
+export function filterAmountField(field: HTMLInputElement, cents = false): string {
+  const text = amountText(field.value, cents);
+  if (field.value !== text) field.value = text;
+  return text;
+}

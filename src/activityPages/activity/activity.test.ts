@@ -82,7 +82,7 @@ describe('activity list', () => {
     expect(second.find('.online__joined').text()).toBe('0 位用户已参与');
   });
 
-  it('shows the past cards with a date on every card, also one without a start', async () => {
+  it('shows the past cards with their start date, and none on a card without a start', async () => {
     const o = await open();
     expect(host(o).find('.history__heading').text()).toBe('历史活动');
     expect(historyCards(o).map((c) => c.find('.history__joined').text())).toEqual([
@@ -91,7 +91,7 @@ describe('activity list', () => {
     ]);
     const dates = historyCards(o).map((c) => c.find('.history__time').text());
     expect(dates[0]).toBe('2023.04.01');
-    expect(dates[1]).toMatch(/^19(70\.01\.01|69\.12\.31)$/);
+    expect(dates[1]).toBe('');
   });
 
   it.each([

@@ -25,16 +25,8 @@ describe('handleTime', () => {
     expect(handleTime(seconds)).toBe(text);
   });
 
-  it('writes a start of 0 as the local date of the epoch', () => {
-    const epoch = new Date(0);
-    const two = (n: number) => String(n).padStart(2, '0');
-    expect(handleTime(0)).toBe(
-      `${epoch.getFullYear()}.${two(epoch.getMonth() + 1)}.${two(epoch.getDate())} `,
-    );
-  });
-
-  it('writes nothing for a value that is not a number', () => {
-    expect(handleTime('soon')).toBe('');
+  it.each([['soon'], [undefined], [null], [''], ['  '], [0], ['0']])('writes nothing for %j', (seconds) => {
+    expect(handleTime(seconds)).toBe('');
   });
 });
 

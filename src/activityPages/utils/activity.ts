@@ -55,10 +55,14 @@ export const STATUS_TEXT: Record<ActivityStatus, string> = {
   finish: '活动已结束',
 };
 
-/** Unix seconds as a local date "YYYY.MM.DD " (with the trailing blank the cards rely on) */
+/**
+ * Unix seconds as a local date "YYYY.MM.DD " (with the trailing blank the cards rely on); '' for
+ * an activity without a date (the server sends 0, or nothing)
+ */
 export function handleTime(seconds: unknown): string {
-  const value = Number(seconds ?? 0);
-  if (!Number.isFinite(value)) return '';
+  if (seconds === undefined || seconds === null || String(seconds).trim() === '') return '';
+  const value = Number(seconds);
+  if (!Number.isFinite(value) || value === 0) return '';
   return dayjs.unix(value).locale('zh-cn').format('YYYY.MM.DD ');
 }
 

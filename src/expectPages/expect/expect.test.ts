@@ -118,6 +118,23 @@ describe('loading the shelf', () => {
   });
 });
 
+describe('the icons of the grids', () => {
+  it.each([
+    ['no icon', ''],
+    ['a blank icon', '  '],
+    ['none at all', undefined],
+  ])('a good saved with %s shows the placeholder and asks for no picture', async (_what, imgUrl) => {
+    replyTo(api.getTypeList, ok([goods('o1', { type: 2, imgUrl }), goods('o2', { type: 2 })]));
+    const o = await open();
+    await tapTab(o, 2);
+    const pictureOf = (id: string) => tileOf(o, id).find('.choice-grid__icon img');
+    expect(pictureOf('o1').exists()).toBe(false);
+    expect(pictureOf('o2').attributes('src')).toMatch(/\/wish_toy\.png$/);
+    expect(tileOf(o, 'o1').find('.van-image__loading').exists()).toBe(true);
+    expect(host(o).html()).not.toMatch(/\/\s*\.png/);
+  });
+});
+
 describe('tabs', () => {
   it.each([
     [1, '.goods-add-storehouse'],

@@ -5,6 +5,7 @@ import {
   createProblem,
   editProblem,
   handleOffset,
+  iconAddress,
   iconLit,
   iconPages,
   idsText,
@@ -165,5 +166,18 @@ describe('edit form checks, in order', () => {
     ['daily limit negative', { dayLimit: -2 }, T.limitWhole],
   ])('%s', (_, change, toast) => {
     expect(editProblem({ ...good, ...change })).toBe(toast);
+  });
+});
+
+describe('the icon address', () => {
+  it.each([
+    ['wish_toy', /\/wish_toy\.png$/],
+    [' wish_toy ', /\/wish_toy\.png$/],
+    ['', /^$/],
+    ['  ', /^$/],
+    [undefined, /^$/],
+    [null, /^$/],
+  ])('of %j is %s', (name, address) => {
+    expect(iconAddress(name)).toMatch(address);
   });
 });

@@ -5,8 +5,11 @@
 import { config } from '@/config';
 import type { Id, Value } from '@/api/types';
 
-/** the icon's picture: the picture folder, the icon name and ".png" */
-export const iconAddress = (imgUrl: string | undefined) => `${config.pictureFolder}${imgUrl ?? ''}.png`;
+/** the icon's picture: the picture folder, the icon name and ".png"; '' for a good without a name */
+export function iconAddress(imgUrl: string | null | undefined): string {
+  const name = (imgUrl ?? '').trim();
+  return name ? `${config.pictureFolder}${name}.png` : '';
+}
 
 /** a tap on a tile: its id is appended when absent and removed when present */
 export function toggleChoice(chosen: readonly string[], id: Id): string[] {

@@ -3,8 +3,8 @@ import { fakes } from '@/platform/testing/setup';
 import { closePage, type OpenedPage } from '@/testing/harness';
 import store from '@/store';
 import { setPasswordAddress } from '../utils/loginSuccess';
-import { PATHS, children, ok, openLoginPage } from '../utils/testReplies';
-import { waitFor } from '@/testing';
+import { PATHS, children, ok, openLoginPage, refused } from '../utils/testReplies';
+import { deferred, waitFor } from '@/testing';
 
 const FIELDS = { phone: '13900139000', code: '123456', keyCode: 'k', serOaid: 'o', mobileBrand: 'b' };
 const USER = { id: 1002, phone: '13900139000', token: 'tok-2' };
@@ -57,13 +57,50 @@ describe('first-password page', () => {
     expect(fakes().network.callsTo(PATHS.addLoginRecord)).toEqual([]);
   });
 
-  it('sends an empty password as the empty text, with a whole user record, and relaunches the home', async () => {
+  it('sends a whole user record with the password, and relaunches the home', async () => {
     fakes().network.reply(PATHS.childIndex, ok(children(1)));
     const record = { ...USER, openId: 'o-wx', parentsName: 'A&B' };
     const p = await open(dataOf(record));
-    await setPassword(p, '');
+    await setPassword(p, 'pw12345');
     await waitFor(() => expect(p.runtime.pages().map((e) => e.url)).toEqual(['/pages/index/child?id=c1']));
-    expect(fakes().network.callsTo(PATHS.phoneLogin)[0].data).toEqual({ ...record, password: '' });
+    expect(fakes().network.callsTo(PATHS.phoneLogin)[0].data).toEqual({ ...record, password: 'pw12345' });
+  });
+
+  it.each([
+    ['empty', ''],
+    ['three letters', 'abc'],
+    ['five letters', 'abcde'],
+  ])('sends nothing for a password that is %s and says the rule', async (_what, password) => {
+    const p = await open(dataOf(FIELDS));
+    await setPassword(p, password);
+    expect(p.toasts()).toEqual(['登录密码须为6-16个字符']);
+    expect(fakes().network.callsTo(PATHS.phoneLogin)).toEqual([]);
+    expect(p.runtime.current()?.route).toBe('loginPages/login/setPassWord');
+  });
+
+  it('says no success and stays when the server refuses the password', async () => {
+    fakes().network.reply(PATHS.phoneLogin, refused('密码须为6-16个字符'));
+    const p = await open(dataOf(FIELDS));
+    await setPassword(p, 'pw12345');
+    expect(p.toasts()).toEqual(['密码须为6-16个字符']);
+    expect(fakes().storage.get('zzh_token')).toBe('');
+    expect(p.runtime.pages().map((e) => e.route)).toEqual(['loginPages/login/setPassWord']);
+    // the guard is free again: a new tap sends again
+    await setPassword(p, 'pw12345');
+    expect(fakes().network.callsTo(PATHS.phoneLogin)).toHaveLength(2);
+  });
+
+  it('ignores a second tap while the login is out', async () => {
+    const held = deferred(ok(USER));
+    fakes().network.reply(PATHS.phoneLogin, held.fn);
+    fakes().network.reply(PATHS.childIndex, ok([]));
+    const p = await open(dataOf(FIELDS));
+    await setPassword(p, 'pw12345');
+    await p.wrapper.find('[data-test="submit"]').trigger('click');
+    await p.flush();
+    expect(fakes().network.callsTo(PATHS.phoneLogin)).toHaveLength(1);
+    held.release();
+    await waitFor(() => expect(p.toasts()).toEqual(['密码设置成功!']));
   });
 
   it.each([

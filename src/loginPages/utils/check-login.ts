@@ -37,3 +37,13 @@ export default function checkLogin(targetUrl = '', skipChildCheck = false): Prom
     }
   });
 }
+
+/**
+ * For a page whose login-only call found no stored session while its store still holds a parent:
+ * the parent logged out in another tab. This tab forgets the parent too and the login opens.
+ */
+export function sessionGone(store: { state: { isLogin: boolean }; commit(type: 'logout'): void }): void {
+  if (!store.state.isLogin) return;
+  store.commit('logout');
+  void checkLogin();
+}

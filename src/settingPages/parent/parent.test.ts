@@ -124,6 +124,29 @@ describe('mine tab, logged in', () => {
     expect(hasDot(p)).toBe(false);
   });
 
+  it.each([
+    ['without children leads to adding one', [], ['childManagePages/childManagement/addChildByLogin']],
+    ['with children does nothing', [{ id: 2001 }], []],
+  ])('the logged-in picture %s', async (_what, children, opened) => {
+    seedSession(undefined, children);
+    const p = await openSettingPage(ROUTE);
+    await p.wrapper.find('[data-test="logged-in"]').trigger('click');
+    await waitFor(() => expect(routesOf(p).slice(1)).toEqual(opened));
+    expect(fakes().oneClickLogin.preLogins).toBe(0);
+  });
+
+  it('logged out in another tab: the next show turns to the guest picture and opens the login', async () => {
+    seedSession();
+    const p = await openSettingPage(ROUTE);
+    fakes().storage.remove('zzh_userInfo');
+    fakes().storage.remove('zzh_token');
+    await p.runtime.push('/settingPages/setting/setting');
+    p.runtime.back();
+    await p.flush();
+    expect(p.wrapper.find('[data-test="guest"]').exists()).toBe(true);
+    await waitFor(() => expect(fakes().oneClickLogin.preLogins).toBe(1));
+  });
+
   it('shows the guest picture as soon as the store logs out', async () => {
     seedSession();
     const p = await openSettingPage(ROUTE);

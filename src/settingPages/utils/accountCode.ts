@@ -4,6 +4,7 @@
 
 import { ref } from 'vue';
 import { verifyCode } from '@/api/loginApi';
+import { settle } from '@/common/outcome';
 import { tui } from '@/common/httpRequest';
 import { errorText } from '@/common/errorText';
 import { useStore } from '@/store';
@@ -48,12 +49,10 @@ export function useAccountCode() {
       tui.toast('请输入验证码!');
       return false;
     }
-    try {
-      return !!(await verifyCode({ phone: sentPhone(), code: code.value, keyCode: key.value }));
-    } catch (error) {
-      console.warn('code check failed:', errorText(error));
-      return false;
-    }
+    // false on a refusal too, so that a guarded caller is free again
+    const out = await settle(() => verifyCode({ phone: sentPhone(), code: code.value, keyCode: key.value }));
+    if (out.kind === 'failed') console.warn('code check failed:', errorText(out.error));
+    return out.kind === 'ok' && !!out.reply;
   }
 
   return { phone, code, isSendSMS, key, showtime, sending, sentPhone, takeAccountPhone, sendCode, verify };

@@ -116,12 +116,27 @@ describe('publishing a timed transfer', () => {
     await o.tap('.fixed-transfer__publish');
     await o.tap('.fixed-transfer__pick');
     await o.tap('.reminder-time--time .reminder-time__ok');
-    for (const text of ['0', '05', '1.5', '']) {
+    for (const text of ['0', '00', '0.5', '']) {
       await o.amount(text);
       await o.tap('.fixed-transfer__publish');
     }
     expect(o.toasts()).toEqual(['请选择儿童', '请设置时间', ...Array(8).fill('请输入正整数金额!')]);
     expect(sentTo(checkIfSetPayPassword)).toEqual([]);
+  });
+
+  it('shows only the digits typed into the amount', async () => {
+    const o = await open();
+    await o.openDrawer();
+    const field = () => (o.wrapper.find('.fixed-transfer__amount').element as HTMLInputElement).value;
+    for (const [typed, shown] of [
+      ['abc', ''],
+      ['-1', '1'],
+      ['1 2', '12'],
+      ['００', '0'],
+    ]) {
+      await o.amount(typed);
+      expect(field()).toBe(shown);
+    }
   });
 
   it('keeps a comma before each chosen child and reports every change', async () => {

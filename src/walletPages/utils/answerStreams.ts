@@ -1,7 +1,8 @@
 // One socket per question of the AI account book. The server streams every answer of a child to
 // every socket open at that child's address, so a socket takes only the frames of its own answer:
-// the first unclaimed answer id goes to the oldest question still waiting, and an id another
-// bubble holds is left alone. Every socket is tracked so that all of them close with the page.
+// the first unclaimed answer id goes to the oldest question still waiting, and an id that any
+// bubble has held, even one whose answer has ended, is left alone. Every socket is tracked so
+// that all of them close with the page.
 
 import { ref } from 'vue';
 import { config } from '@/config';
@@ -34,7 +35,8 @@ export function useAnswerStreams(host: StreamHost) {
   /** questions whose socket is still open */
   const inFlight = ref(0);
 
-  const claimed = (uuid: string) => [...streams].some((s) => s.bubble.uuid === uuid);
+  /** every answer id a bubble of this visit took: late frames of an ended answer reach newer sockets */
+  const taken = new Set<string>();
   const oldestWaiting = () => [...streams].find((s) => !s.closed && !s.bubble.uuid && s.bubble.status === 2);
 
   function end(stream: Stream) {
@@ -64,9 +66,12 @@ export function useAnswerStreams(host: StreamHost) {
       const mine =
         frame.uuid === '' || frame.uuid === bubble.uuid
           ? true
-          : !bubble.uuid && !claimed(frame.uuid) && oldestWaiting() === stream;
+          : !bubble.uuid && !taken.has(frame.uuid) && oldestWaiting() === stream;
       if (mine) {
-        if (!bubble.uuid && frame.uuid) bubble.uuid = frame.uuid;
+        if (!bubble.uuid && frame.uuid) {
+          bubble.uuid = frame.uuid;
+          taken.add(frame.uuid);
+        }
         if (applyFrame(bubble, frame, host.childId())) end(stream);
       }
     }

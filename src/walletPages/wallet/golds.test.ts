@@ -217,6 +217,22 @@ describe('the lock modal', () => {
     expect(p.toasts()).toHaveLength(1);
   });
 
+  it.each([
+    ['abc', '', false],
+    ['-5', '5', true],
+    ['00', '0', false],
+    ['２０', '20', true],
+  ])('shows %j typed as %j, and locks what it shows', async (typed, shown, sends) => {
+    const p = await openLock();
+    replyTo(lockChildGoldBalance, ok(null, '锁定成功'));
+    await p.choose(2001);
+    await p.lock.find('.lock-gold__lock').trigger('click');
+    await p.type(typed);
+    expect((p.lock.find('.lock-gold__input').element as HTMLInputElement).value).toBe(shown);
+    await p.submit();
+    expect(sentTo(lockChildGoldBalance)).toEqual(sends ? [{ childId: 2001, lockGoldBalance: shown }] : []);
+  });
+
   it('locks, re-reads both the child of the modal and the account, and closes', async () => {
     const p = await openLock({ goldBalance: 50, lockGoldBalance: 0 });
     replyTo(lockChildGoldBalance, ok(null, '锁定成功'));

@@ -227,6 +227,30 @@ describe('asking by text', () => {
     expect(second.closed).toBe(true);
   });
 
+  it.each([
+    ['finished', (s: FakeSocket) => s.receive(frame('a', '', 'workflow_finished'))],
+    ['failed', (s: FakeSocket) => s.fail()],
+  ])('leaves late frames of an earlier answer that %s to it', async (_how, endFirst) => {
+    const o = await open();
+    await o.say('午饭 20');
+    const [first] = o.sockets();
+    await o.openSocket(first);
+    await o.receive(first, frame('a', '第一个回答'));
+    endFirst(first);
+    await o.flush();
+    expect(first.closed).toBe(true);
+    await o.say('晚饭 30');
+    const second = o.sockets()[1];
+    await o.openSocket(second);
+    // the child's address hears the old answer's last frames before the new one begins
+    await o.receive(second, frame('a', '迟到的'), frame('a', '', 'workflow_finished'));
+    expect(second.closed).toBe(false);
+    expect(o.bubbles().at(-1)!.text()).not.toContain('迟到的');
+    await o.receive(second, frame('b', '第二个回答'), frame('b', '', 'workflow_finished'));
+    expect(second.closed).toBe(true);
+    expect(o.bubbles().at(-1)!.text()).toBe('第二个回答');
+  });
+
   it('closes every open socket when the page goes away', async () => {
     const o = await open();
     await o.say('一');

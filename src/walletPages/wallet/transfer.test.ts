@@ -58,7 +58,7 @@ describe('the transfer page', () => {
 
   it.each([
     ['', ['请输入正整数金额!']],
-    ['1.5', ['请输入正整数金额！', '请输入正整数金额!']],
+    ['0.5', ['请输入正整数金额！', '请输入正整数金额!']],
     ['0', ['请输入正整数金额!']],
   ])('refuses the amount %j before the gate', async (text, toasts) => {
     const p = await openTransfer();

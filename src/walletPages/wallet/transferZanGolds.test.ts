@@ -44,7 +44,7 @@ describe('the second-coin allocation', () => {
   it.each([
     [[], '30', '请选择分配儿童！'],
     [[7], '', '请输入分配金额！'],
-    [[7], '1.5', '请输入正整数金额!'],
+    [[7], '0.5', '请输入分配金额！'],
     [[7, 17], '31', '分配攒币数大于总攒币数！'],
   ])('children %j with %j: %s, and no drawer', async (ids, amount, toast) => {
     const p = await openAllocation(60);

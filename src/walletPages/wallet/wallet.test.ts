@@ -100,16 +100,32 @@ describe('the wallet home', () => {
     );
   });
 
-  it('logged in without children: the login picture does nothing, the entries open the add-child page', async () => {
+  it('logged in without children: the login picture and the entries open the add-child page', async () => {
     const p = await openWallet({}, []);
     expect(p.jar('gold').exists()).toBe(false);
+    const pushed = holdPushes(p);
     await p.wrapper.find('.wallet__login-picture').trigger('click');
     await flush();
     expect(fakes().oneClickLogin.preLogins).toBe(0);
-    const pushed = holdPushes(p);
+    expect(pushed()).toBe('/childManagePages/childManagement/addChildByLogin');
     await p.entry('转账').trigger('click');
     await flush();
     expect(pushed()).toBe('/childManagePages/childManagement/addChildByLogin');
+  });
+
+  it('logged out in another tab: on its next show the page forgets the child and opens the login', async () => {
+    const p = await openWallet();
+    expect(p.wrapper.find('.wallet__name').text()).toBe('小明');
+    // the other tab's logout clears the shared storage
+    fakes().storage.remove('zzh_userInfo');
+    fakes().storage.remove('zzh_token');
+    await p.runtime.push('/settingPages/setting/setting');
+    p.runtime.back();
+    await flush();
+    expect(sentTo(getUserInfoById)).toHaveLength(1);
+    expect(p.wrapper.find('.wallet__login-picture').exists()).toBe(true);
+    expect(p.jar('gold').exists()).toBe(false);
+    expect(fakes().oneClickLogin.preLogins).toBe(1);
   });
 
   it('logged out: nothing is read, and the picture and the entries start the one-click login', async () => {

@@ -304,3 +304,56 @@ describe('deciding', () => {
     expect((c.wrapper.find('.mission-confirm textarea').element as HTMLTextAreaElement).value).toBe('好');
   });
 });
+
+describe('a network failure', () => {
+  const OFFLINE: FakeReply = { fail: { errMsg: 'request:fail offline' } };
+
+  /** the promise rejections nobody handled while `run` went on */
+  async function unhandled(run: () => Promise<void>): Promise<unknown[]> {
+    const seen: unknown[] = [];
+    const hear = (reason: unknown) => seen.push(reason);
+    process.on('unhandledRejection', hear);
+    try {
+      await run();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    } finally {
+      process.off('unhandledRejection', hear);
+    }
+    return seen;
+  }
+
+  it('while deciding is toasted and handled, and the drawer stays for another try', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const c = await openDetail(task());
+    replyTo(upTaskStats, OFFLINE, ok(null, '奖励已发放'));
+    await c.tap('发放奖励');
+    expect(await unhandled(() => c.confirmDecision())).toEqual([]);
+    expect(c.toasts()).toEqual(['网络不给力，请稍后再试~']);
+    expect(c.drawerOpen()).toBe(true);
+    await c.confirmDecision();
+    expect(c.decisions()).toHaveLength(2);
+    expect(c.toasts()).toContain('奖励已发放');
+  });
+
+  it('while loading the task is handled', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    logIn();
+    replyTo(getTaskDetail, OFFLINE);
+    expect(
+      await unhandled(async () => void (await openPage(ROUTE, { id: '4005', childId: '2001' })).flush()),
+    ).toEqual([]);
+  });
+
+  it('ignores a second "确定" while the decision is out', async () => {
+    const c = await openDetail(task());
+    let answer: (reply: FakeReply) => void = () => {};
+    replyTo(upTaskStats, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    await c.tap('发放奖励');
+    await c.confirmDecision();
+    await c.confirmDecision();
+    expect(c.decisions()).toHaveLength(1);
+    answer(ok(null, '奖励已发放'));
+    await flush();
+    expect(c.drawerOpen()).toBe(false);
+  });
+});
