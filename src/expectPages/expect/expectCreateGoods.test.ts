@@ -82,6 +82,15 @@ describe('the icon carousel', () => {
     expect(host(o).find('[data-icon="icon_2"] img').attributes('src')).toMatch(/\/icon_2\.png$/);
   });
 
+  it('asks for no picture address for an icon without a name', async () => {
+    const o = await open([{ value: 1, text: 'icon_1' }, { value: 2 }]);
+    const sources = host(o)
+      .findAll('.icon-carousel__tile img')
+      .map((img) => img.attributes('src'));
+    expect(sources).toEqual([expect.stringMatching(/\/icon_1\.png$/)]);
+    expect(host(o).findAll('.icon-carousel__tile')).toHaveLength(2);
+  });
+
   it('stays empty when the dictionary is refused, and the good saves without an icon', async () => {
     fakes().network.reply(DICT, refused('字典不可用'));
     const o = await openPage(ROUTE);
