@@ -89,6 +89,9 @@ describe('order detail, shipping and receipt', () => {
     const shipped = (await express()).result as { logisticCode: string; shipper: string; traces: unknown[] };
     expect(shipped).toMatchObject({ logisticCode: 'SF0001', shipper: '顺丰速运' });
     expect(shipped.traces.length).toBeGreaterThan(0);
+    // newest first: a fresh waybill has no step dated after the newest one
+    const times = (shipped.traces as { AcceptTime: string }[]).map((t) => t.AcceptTime);
+    expect(times).toEqual([...times].sort().reverse());
     expect(await detail(SEED_ORDERS.toShip)).toMatchObject({
       order: { orderStatus: 'DELIVERED', deliveryId: 'SF0001' },
       allowOperationVO: { rog: true },

@@ -157,15 +157,18 @@ function seedOrder(ctx: Ctx, seed: OrderSeed): { order: ShopOrderRow; trade: Sho
 
 const CARRIER = { shipper: '顺丰速运', logisticsName: '快递配送' };
 
+const TRACE_STEPS: readonly [station: string, after: number][] = [
+  ['【深圳市】快件已由顺丰速运揽收', 0],
+  ['【深圳市】快件已发往 汕头转运中心', 4 * HOUR],
+  ['【汕头市】快件正在派送中，派送员 李师傅', DAY],
+];
+
+/** the carrier's steps, newest first; a step is never dated after now, so none reads later than the newest */
 function trace(ctx: Ctx, shippedAt: number): TraceRow[] {
-  return [
-    { AcceptStation: '【深圳市】快件已由顺丰速运揽收', AcceptTime: formatTime(shippedAt) },
-    { AcceptStation: '【深圳市】快件已发往 汕头转运中心', AcceptTime: formatTime(shippedAt + 4 * HOUR) },
-    {
-      AcceptStation: '【汕头市】快件正在派送中，派送员 李师傅',
-      AcceptTime: formatTime(Math.min(ctx.now, shippedAt + DAY)),
-    },
-  ].reverse();
+  return TRACE_STEPS.map(([AcceptStation, after]) => ({
+    AcceptStation,
+    AcceptTime: formatTime(Math.min(ctx.now, shippedAt + after)),
+  })).reverse();
 }
 
 /** ships an order: waybill, carrier and a trace */
