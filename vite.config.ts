@@ -1,6 +1,5 @@
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import svgLoader from 'vite-svg-loader';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { existsSync, readdirSync } from 'node:fs';
@@ -11,6 +10,7 @@ import { preloadPage } from './build/preloadPage.ts';
 import { launchChunks } from './build/launchChunk.ts';
 import { vuexWithoutDevtools } from './build/vuexDevtools.ts';
 import { compileHint } from './build/compileHint.ts';
+import { inlineSvg } from './build/inlineSvg.ts';
 import { standInServer } from './dev-server/plugin.ts';
 
 // The auto-import transform adds Vant's per-component style modules, which the dev server's
@@ -29,15 +29,8 @@ const vantStyles = existsSync(vantDir)
 export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
-    // "x.svg?component" draws a picture as inline SVG: an <img> of an SVG costs a document of its
-    // own, which the launch screen's dozen pictures paid before the first frame. Ids get the
-    // file's name in front, so two pictures' gradients cannot take each other's.
-    svgLoader({
-      defaultImport: 'url',
-      svgoConfig: {
-        plugins: [{ name: 'preset-default', params: { overrides: { removeViewBox: false } } }, 'prefixIds'],
-      },
-    }),
+    // "x.svg?component" draws a picture inline, with ids of its own per drawn copy
+    inlineSvg(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     // the entry route's page (appSettings.entryPage)
     preloadPage(ENTRY_PAGE),

@@ -2,7 +2,8 @@
 // four times, each figure the median of RUNS runs and printed beside the same figure of a bare
 // Vite + Vue + Vant page (bench/floor/) measured in the same browser session, as a ratio.
 //   - a returning parent (one child, stored session) on the stand-in: first contentful paint,
-//     and the moment the child's balances from the server are painted;
+//     and the moment the child's balances from the server are painted (the stored children list
+//     holds older balances, so the figure waits for the server's, not for the stored ones);
 //   - a fresh install: the moment the guide's first slide is visible;
 //   - a tap from the child home into the message centre: its cards painted, first and again;
 //   - the entry's JS and CSS, gzipped, and the largest page chunk.
@@ -15,7 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build, preview } from 'vite';
 import { launchBrowser, phoneContext } from '../e2e/browser.mjs';
-import { seedSession, seedStorage, standInSession } from '../e2e/session.mjs';
+import { sessionEntries, seedStorage, standInSession } from '../e2e/session.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const floorRoot = join(root, 'bench', 'floor');
@@ -202,7 +203,14 @@ async function measure() {
         text('.coin-jar--zan .coin-jar__amount') === ${JSON.stringify(zcoin)};`;
     const firstSlide = `const img = document.querySelector('.loadding-page [data-slide="0"] img');
       return img.complete && img.naturalWidth > 0 && getComputedStyle(img).opacity === '1';`;
-    const returning = (context) => seedSession(context, app.base, PARENT);
+    // the balances the stored list had at the last launch: none of them is the server's
+    const stale = session.children.map((c) => ({
+      ...c,
+      goldBalance: Number(c.goldBalance) + 100,
+      lockGoldBalance: 0,
+      zcoinBalance: Number(c.zcoinBalance) + 100,
+    }));
+    const returning = (context) => seedStorage(context, sessionEntries(session.user, stale));
     const fresh = (context) => seedStorage(context, {});
     const floorMarks = { content: `return !!document.querySelector('.floor-balance');` };
     const rows = { floor: [], returning: [], fresh: [], floorTaps: [], appTaps: [] };

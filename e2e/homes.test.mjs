@@ -64,6 +64,58 @@ test('a parent with one child lands on that child’s home with its jars and bad
   }
 });
 
+/**
+ * The colour drawn near the bottom of a jar's body: the gold or purple fill when its gradient
+ * resolves, the glass's near-white when it does not. Read off a screenshot in the page's canvas.
+ */
+async function jarFill(page, jar) {
+  const body = jar.locator('.coin-jar__body');
+  const box = await body.boundingBox();
+  const shot = await page.screenshot({
+    clip: { x: box.x + box.width * 0.3, y: box.y + box.height * 0.8, width: 4, height: 4 },
+    animations: 'disabled',
+  });
+  return page.evaluate(async (png) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${png}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const context = canvas.getContext('2d');
+    context.drawImage(img, 0, 0);
+    const [r, g, b] = context.getImageData(1, 1, 1, 1).data;
+    return { r, g, b };
+  }, shot.toString('base64'));
+}
+
+test('jars on a page opened over a page with jars keep their gold and purple fill', async () => {
+  const { context, page, errors } = await openPhone({ session: ONE_CHILD_PARENT });
+  try {
+    await page.goto(`${base}/`);
+    await page.waitForFunction(() =>
+      window.__e2e?.pages().some((p) => p.onStack && p.url.endsWith('?id=2003')),
+    );
+    await waitForTop(page, 'pages/index/child');
+    await topHost(page).locator('.coin-jar--gold .coin-jar__amount', { hasText: '46.5' }).waitFor();
+    await topHost(page).locator('[data-tile="钱包"]').click();
+    await waitForTop(page, 'walletPages/wallet/wallet');
+    const wallet = topHost(page).locator('.wallet');
+    await wallet.locator('.coin-jar--gold .coin-jar__amount', { hasText: '46.5' }).waitFor();
+    await page.waitForTimeout(700);
+    // the home below still holds the same pictures, hidden
+    assert.equal(await page.locator('.page-host[data-route="pages/index/child"] .coin-jars').count(), 1);
+    const gold = await jarFill(page, wallet.locator('.coin-jar--gold'));
+    const zan = await jarFill(page, wallet.locator('.coin-jar--zan'));
+    assert.ok(gold.r > 200 && gold.g > 120 && gold.b < 90, `gold jar drawn ${JSON.stringify(gold)}`);
+    assert.ok(zan.r > 150 && zan.g < 130 && zan.b > 200, `purple jar drawn ${JSON.stringify(zan)}`);
+    await page.screenshot({ path: `${output}homes-wallet-over-home.png`, animations: 'disabled' });
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
 test('a parent with several children lands on the main page and switches children on the carousel', async () => {
   const { context, page, errors } = await openPhone({ session: true });
   try {

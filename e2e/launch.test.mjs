@@ -42,6 +42,29 @@ test('a page whose code does not load shows a retry that loads it', async () => 
   }
 });
 
+test('the idle prefetch after the launch of a parent with one child leaves the carousel alone', async () => {
+  const { context, page, errors } = await openPhone({ session: { phone: '13500135000' } });
+  try {
+    const scripts = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    await bootApp(page);
+    await waitForTop(page, 'pages/index/child');
+    // the message centre comes first in the prefetch, the expectations last
+    await page.waitForRequest(/\/assets\/expect-[^/]*\.js$/, { timeout: 15_000 });
+    await page.waitForLoadState('networkidle');
+    assert.ok(scripts.some((s) => /\/assets\/messageCenter-[^/]*\.js$/.test(s)));
+    assert.deepEqual(
+      scripts.filter((s) => /\/assets\/swiper-/.test(s)),
+      [],
+    );
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
 /**
  * A launch through the deep link with the parent of two children, the replies of the session
  * reload and of the entry page's password check held until `order` releases them.

@@ -3,6 +3,8 @@ import { loadGestureServices } from './installPlatform';
 import { createApp } from 'vue';
 import App from './App.vue';
 import { setupApp } from './appSetup';
+import { pagesToPrefetch } from './common/startup';
+import store from './store';
 import { appSettings } from './pages';
 import { startApp } from './platform/app';
 import { platform } from './platform';
@@ -10,23 +12,13 @@ import { isWebRuntime } from './platform/runtime';
 import { bridgeBrowserBack } from './platform/browserBack';
 import './styles/global.css';
 
-/** the pages the homes lead to most: their code is fetched while the app is idle after its start */
-const LIKELY_NEXT_PAGES = [
-  'messagePages/messageCenter/messageCenter',
-  'mainPages/index/index',
-  'walletPages/wallet/wallet',
-  'activityPages/activity/activity',
-  'missionPages/multiMission/mission',
-  'expectPages/expect/expect',
-];
-
 const app = createApp(App);
 setupApp(app);
 app.mount('#app');
 if (isWebRuntime(platform.runtime)) bridgeBrowserBack(platform.runtime);
 void startApp(appSettings.entryPage).then(() => {
   const runtime = platform.runtime;
-  if (isWebRuntime(runtime)) runtime.prefetch(LIKELY_NEXT_PAGES);
+  if (isWebRuntime(runtime)) runtime.prefetch(pagesToPrefetch(store.state.childData.length));
   loadGestureServices();
 });
 // test builds only (VITE_E2E_HOOKS=1): window.__e2e for the browser tests and the benchmark

@@ -7,7 +7,14 @@ import { fakes } from '@/platform/testing/setup';
 import { ok, refused } from '@/platform/testing/replies';
 import { createAppStore } from '@/store';
 import { globalData } from './globalData';
-import { installPushListener, launchApp, loginSuccess, PRODUCT_PAGE, SPLASH_DELAY_MS } from './startup';
+import {
+  installPushListener,
+  launchApp,
+  loginSuccess,
+  pagesToPrefetch,
+  PRODUCT_PAGE,
+  SPLASH_DELAY_MS,
+} from './startup';
 import { flush } from '@/testing';
 
 const PARENT = { id: 1001, phone: '13800138000', parentsName: '测试家长' };
@@ -369,5 +376,27 @@ describe('splash screen', () => {
     vi.advanceTimersByTime(SPLASH_DELAY_MS);
     await flush();
     expect(logs).toContain('splash: splash screen: not available here');
+  });
+});
+
+describe('the idle prefetch after the launch', () => {
+  it.each([
+    [0, false],
+    [1, false],
+    [2, true],
+    [3, true],
+  ])('with %i children fetches the main page (and its carousel): %s', (children, main) => {
+    const pages = pagesToPrefetch(children);
+    expect(pages.includes('mainPages/index/index')).toBe(main);
+    // what the child home's bell and tiles open, for every parent
+    expect(pages).toEqual(
+      expect.arrayContaining([
+        'messagePages/messageCenter/messageCenter',
+        'walletPages/wallet/wallet',
+        'activityPages/activity/activity',
+        'missionPages/multiMission/mission',
+        'expectPages/expect/expect',
+      ]),
+    );
   });
 });

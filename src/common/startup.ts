@@ -19,6 +19,24 @@ import { isWebRuntime } from '@/platform/runtime';
 export const SPLASH_DELAY_MS = 1500;
 export const PRODUCT_PAGE = 'shopPages/shop/productDetail';
 
+const MAIN_PAGE = 'mainPages/index/index';
+/** where the child home leads most: the bell and the tiles a parent taps */
+const FROM_CHILD_HOME = [
+  'messagePages/messageCenter/messageCenter',
+  'walletPages/wallet/wallet',
+  'activityPages/activity/activity',
+  'missionPages/multiMission/mission',
+  'expectPages/expect/expect',
+];
+
+/**
+ * The pages whose code is fetched while the app is idle after its start: those this parent
+ * can reach next. Only a parent with several children has the main page (and its carousel).
+ */
+export function pagesToPrefetch(childCount: number): string[] {
+  return childCount >= 2 ? [MAIN_PAGE, ...FROM_CHILD_HOME] : [...FROM_CHILD_HOME];
+}
+
 /** the platform's error as JSON text, for the console lines that ask for it */
 function asJson(error: unknown): string {
   try {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import CoinJars from './CoinJars.vue';
 
@@ -50,6 +51,25 @@ describe('CoinJars', () => {
       const own = new Set(svg.findAll('[id]').map((el) => el.attributes('id')));
       const used = [...svg.html().matchAll(/url\(#([^)]+)\)/g)].map((m) => m[1]);
       for (const id of used) expect(own).toContain(id);
+    }
+  });
+
+  it('gives each drawn copy its own ids, so a copy on a hidden page below cannot take its references', () => {
+    // the same jars twice in one document, as a page opened over another page with jars
+    const TwoPages = defineComponent(() => () => [h(CoinJars, { record: {} }), h(CoinJars, { record: {} })]);
+    const w = mount(TwoPages, { attachTo: document.body });
+    try {
+      const ids = [...document.querySelectorAll('.coin-jars [id]')].map((el) => el.id);
+      expect(ids.length).toBeGreaterThan(0);
+      expect(new Set(ids).size).toBe(ids.length);
+      const refs = [...document.querySelectorAll('.coin-jars svg')].flatMap((svg) =>
+        [...svg.outerHTML.matchAll(/url\(#([^)]+)\)/g)].map((m) => ({ svg, id: m[1] })),
+      );
+      expect(refs.length).toBeGreaterThanOrEqual(2 * 5);
+      // what the document resolves each reference to lies inside the picture that uses it
+      for (const { svg, id } of refs) expect(document.getElementById(id)?.closest('svg')).toBe(svg);
+    } finally {
+      w.unmount();
     }
   });
 

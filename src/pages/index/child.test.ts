@@ -329,6 +329,102 @@ describe('once per launch', () => {
   });
 });
 
+describe('the child record at launch', () => {
+  /** the server's balances differ from the stored list's */
+  const FRESH = { ...CHILD_A, goldBalance: 1, lockGoldBalance: 0, zcoinBalance: 2 };
+  const topJars = (opened: OpenedPage) => {
+    const home = opened.wrapper.findAll('.child-home').at(-1)!;
+    return [
+      home.find('.coin-jar--gold .coin-jar__amount').text(),
+      home.find('.coin-jar--zan .coin-jar__amount').text(),
+    ];
+  };
+  /** a reply that comes when the test says so */
+  function held(path: string, body: ReturnType<typeof ok>) {
+    const gate = { answer: () => {} };
+    fakes().network.reply(path, () => new Promise((r) => (gate.answer = () => r(body))));
+    return gate;
+  }
+  const countsByPath = () => {
+    const counts: Record<string, number> = {};
+    for (const c of fakes().network.calls) counts[c.path] = (counts[c.path] ?? 0) + 1;
+    return counts;
+  };
+
+  it.each(['the record', 'the password check'])(
+    'reads the only child’s record once, beside the password check, when %s answers first',
+    async (first) => {
+      seed({ children: [CHILD_A] });
+      replies();
+      const check = held('/api/app/parents/getIsSetPwd', ok(true));
+      const record = held('/api/app/getUserInfoById', ok(FRESH));
+      const opened = await open();
+      // both are out before either answers
+      expect(callCount('/api/app/parents/getIsSetPwd')).toBe(1);
+      expect(
+        fakes()
+          .network.callsTo('/api/app/getUserInfoById')
+          .map((c) => c.data),
+      ).toEqual([{ id: 2001 }]);
+      if (first === 'the record') {
+        record.answer();
+        await opened.flush();
+        // the entry page draws the server's balances while the check is still out
+        expect(topJars(opened)).toEqual(['1', '2']);
+        check.answer();
+      } else {
+        check.answer();
+        await opened.flush();
+        expect(urls(opened)).toEqual(['/pages/index/child?id=2001']);
+        record.answer();
+      }
+      await opened.flush();
+      expect(urls(opened)).toEqual(['/pages/index/child?id=2001']);
+      // the relaunched home took the reply instead of asking again
+      expect(topJars(opened)).toEqual(['1', '2']);
+      // (the pop-ups and the device binding wait on timers)
+      expect(countsByPath()).toEqual({
+        '/zzh/api/app/parents/getIsSetPwd': 1,
+        '/zzh/api/app/getUserInfoById': 1,
+        '/zzh/api/app/parents/countAuditingTask': 1,
+        '/zzh/app/message/getParentChildNoReadCounts': 1,
+        // asked on every show: the entry page's and the relaunched home's
+        '/zzh/app/activity/getUnderwayActivity': 2,
+      });
+    },
+  );
+
+  it('hands the reply to the relaunched home only, and to its first show only', async () => {
+    seed({ children: [CHILD_A] });
+    replies();
+    const check = held('/api/app/parents/getIsSetPwd', ok(true));
+    const opened = await open();
+    // start-up relaunches a deep link's page before the check answers: no home takes the read
+    await opened.runtime.relaunch('/shopPages/shop/productDetail?id=5&skuId=7');
+    check.answer();
+    await opened.flush();
+    expect(urls(opened)).toEqual(['/shopPages/shop/productDetail?id=5&skuId=7']);
+    await opened.runtime.relaunch('/pages/index/child?id=2001');
+    await opened.flush();
+    expect(callCount('/api/app/getUserInfoById')).toBe(2);
+    // back from another page, the home reads the record again
+    await opened.runtime.push('/activityPages/activity/activity?id=2001');
+    opened.runtime.back();
+    await opened.flush();
+    expect(callCount('/api/app/getUserInfoById')).toBe(3);
+  });
+
+  it.each([
+    ['two children', [CHILD_A, CHILD_B]],
+    ['no child', []],
+  ])('reads no record ahead for a parent with %s', async (_name, children) => {
+    seed({ children });
+    replies();
+    await open();
+    expect(callCount('/api/app/getUserInfoById')).toBe(0);
+  });
+});
+
 describe('what the home shows', () => {
   const jars = (opened: OpenedPage) => {
     const home = opened.wrapper.findAll('.child-home').at(-1)!;

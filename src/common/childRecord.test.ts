@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { fakes } from '@/platform/testing/setup';
+import { ok } from '@/platform/testing/replies';
+import { handOverChildRecord, onlyChildId, readChildRecord, takeChildRecord } from './childRecord';
+
+const RECORD = '/api/app/getUserInfoById';
+
+describe('the child record handed over', () => {
+  it('goes to the next read of the same child only, once', async () => {
+    fakes().storage.set('zzh_userInfo', { id: 1001 });
+    fakes().network.reply(RECORD, ok({ id: 2001 }));
+    const early = readChildRecord(2001);
+    handOverChildRecord(2001, early);
+    // the id as a query carries it, as text
+    expect(takeChildRecord('2001')).toBe(early);
+    expect(fakes().network.callsTo(RECORD)).toHaveLength(1);
+    void takeChildRecord('2001');
+    expect(fakes().network.callsTo(RECORD)).toHaveLength(2);
+  });
+
+  it('is dropped by a read of another child, which asks for its own', () => {
+    fakes().storage.set('zzh_userInfo', { id: 1001 });
+    fakes().network.reply(RECORD, ok({}));
+    handOverChildRecord(2001, readChildRecord(2001));
+    void takeChildRecord(2002);
+    void takeChildRecord(2001);
+    expect(
+      fakes()
+        .network.callsTo(RECORD)
+        .map((c) => c.data),
+    ).toEqual([{ id: 2001 }, { id: 2002 }, { id: 2001 }]);
+  });
+
+  it.each([
+    [[{ id: 2001 }], 2001],
+    [[{ id: 2001 }, { id: 2002 }], null],
+    [[], null],
+    [[{ id: '' }], null],
+  ])('the only child of %j is %s', (list, id) => {
+    expect(onlyChildId(list)).toBe(id);
+  });
+});
