@@ -9,7 +9,7 @@ const DICT = '/sys/dict/getDictItems/expectGoods';
 
 const icons = (n: number) => Array.from({ length: n }, (_, i) => ({ value: i + 1, text: `icon_${i + 1}` }));
 
-async function open(list = icons(13)) {
+async function open(list: { value: number; text?: string }[] = icons(13)) {
   fakes().network.reply(DICT, ok(list));
   const o = await openPage(ROUTE);
   await o.flush();
