@@ -50,23 +50,27 @@ test('lists the messages page by page and reloads them on pull-down', async () =
   const { context, page, errors, pageNos, centre, cdp } = await openCentre();
   try {
     const entries = centre.locator('.message-center__entry');
-    await entries.nth(9).waitFor();
+    // how many rows the list holds; only those near the screen are drawn
+    const held = () => centre.locator('.paged-list').getAttribute('data-rows');
+    await entries.first().waitFor();
+    await page.waitForFunction(() => document.querySelector('.paged-list')?.dataset.rows === '10');
     // the end of the first page is out of sight, so the second waits for the scroll
     assert.deepEqual(pageNos, ['1']);
-    assert.equal(await entries.count(), 10);
     await centre.getByText('提现申请').first().waitFor();
     await page.screenshot({ path: `${output}messages.png`, animations: 'disabled' });
 
     const scroll = centre.locator('.page-host__scroll');
     await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await entries.nth(11).waitFor();
+    await page.waitForFunction(() => document.querySelector('.paged-list')?.dataset.rows === '12');
     assert.deepEqual(pageNos, ['1', '2']);
-    assert.equal(await entries.count(), 12);
-    assert.match(await centre.innerText(), /提现审核超时，自动取消返还/);
+    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await centre.getByText('提现审核超时，自动取消返还').waitFor();
+    assert.equal(await held(), '12');
 
     await scroll.evaluate((el) => el.scrollTo(0, 0));
+    await centre.getByText('提现申请').first().waitFor();
     await touchDrag(cdp, { x: 195, y: 260 }, { x: 195, y: 560 });
-    await page.waitForFunction(() => document.querySelectorAll('.message-center__entry').length === 10);
+    await page.waitForFunction(() => document.querySelector('.paged-list')?.dataset.rows === '10');
     assert.deepEqual(pageNos, ['1', '2', '1']);
     // the spinner is stopped at once
     await centre.locator('.van-pull-refresh__loading').waitFor({ state: 'detached' });
@@ -82,7 +86,7 @@ test('approves a withdrawal request from its card, which then shows the decision
     const card = centre.locator('.examine-message').first();
     assert.match(await card.innerText(), /小明[\s\S]*￥20/);
     await card.getByRole('button', { name: '审核通过', exact: true }).click();
-    const drawer = card.locator('.custom-drawer');
+    const drawer = centre.locator('.custom-drawer');
     await drawer.getByText('审核通过备注').waitFor();
     await drawer.locator('textarea').fill('可以，买本好书');
     await drawer.getByRole('button', { name: '确定' }).click();
@@ -114,11 +118,11 @@ test('a decision the server refuses leaves the request under review', async () =
 
     const card = centre.locator('.examine-message').first();
     await card.getByRole('button', { name: '审核通过', exact: true }).click();
-    await card.locator('.custom-drawer').getByRole('button', { name: '确定' }).click();
+    await centre.locator('.custom-drawer').getByRole('button', { name: '确定' }).click();
     await page.getByText('该提现申请已处理').waitFor();
     assert.equal(await card.getByText('审核已通过').count(), 0);
     assert.equal(await card.getByRole('button', { name: '审核通过', exact: true }).count(), 1);
-    assert.equal(await card.locator('.custom-drawer').isVisible(), true);
+    assert.equal(await centre.locator('.custom-drawer').isVisible(), true);
   } finally {
     await context.close();
   }
@@ -129,11 +133,11 @@ test('records a voice remark on the fake microphone, uploads it and plays it', a
   try {
     const card = centre.locator('.examine-message').first();
     await card.getByRole('button', { name: '审核不通过', exact: true }).click();
-    const remark = card.locator('.custom-drawer');
+    const remark = centre.locator('.custom-drawer');
     await remark.getByText('审核不通过备注').waitFor();
     await remark.getByRole('button', { name: '语音备注' }).click();
 
-    const voice = card.locator('.voice-drawer');
+    const voice = centre.locator('.voice-drawer');
     await voice.getByText('按住录音').waitFor();
     await touchHold(cdp, voice.locator('.voice-drawer__pad'), 3200);
     const pill = voice.locator('.voice-pill');
@@ -157,7 +161,7 @@ test('records a voice remark on the fake microphone, uploads it and plays it', a
 
     // back in the remark drawer: the new remark plays on the card's player
     await card.getByRole('button', { name: '审核不通过', exact: true }).click();
-    const play = card.locator('.withdrawal-remark__play');
+    const play = centre.locator('.withdrawal-remark__play');
     await play.waitFor();
     assert.equal(await colourOf(play), PINK);
     await play.click();
