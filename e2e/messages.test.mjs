@@ -3,7 +3,16 @@
 
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { base, openPushed, output, pageHost, standInState, touchHold, useStandIn } from './harness.mjs';
+import {
+  base,
+  openPushed,
+  output,
+  pageHost,
+  standInDo,
+  standInState,
+  touchHold,
+  useStandIn,
+} from './harness.mjs';
 import { standInPost } from './session.mjs';
 
 const ROUTE = 'messagePages/messageCenter/messageCenter';
@@ -196,6 +205,136 @@ test('records a voice remark on the fake microphone, uploads it and plays it', a
       [await note.elementHandle(), YELLOW],
       { timeout: 10_000 },
     );
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+// ---- a long list: the rows near the screen are drawn, the rest are held
+
+const TOKEN = 'stand-in-token-1001';
+/** the fixture's messages and `count` more of the first child, every third a withdrawal request */
+async function longList(count) {
+  const seeded = await standInDo('messages/seed', { count }, TOKEN);
+  assert.equal(seeded.success, true, seeded.message);
+  return (await standInState()).messages.filter((m) => m.parentsId === 1001).length;
+}
+const heldRows = (page) => page.evaluate(() => Number(document.querySelector('.paged-list')?.dataset.rows));
+
+/** scrolls the page down a screen at a time until the list holds `rows` and its end is in view */
+async function scrollToEnd(page, centre, rows) {
+  const scroll = centre.locator('.page-host__scroll');
+  for (let i = 0; i < 400; i++) {
+    const end = await scroll.evaluate((el) => {
+      el.scrollBy(0, el.clientHeight);
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    });
+    if (end && (await heldRows(page)) === rows) return;
+    await page.waitForTimeout(30);
+  }
+  throw new Error(`the list holds ${await heldRows(page)} of ${rows} rows`);
+}
+
+test('a long list draws only the rows near the screen and reaches its end page by page', async () => {
+  const total = await longList(200);
+  const { context, page, errors, pageNos, centre } = await openCentre();
+  try {
+    await scrollToEnd(page, centre, total);
+    const pages = Math.ceil(total / 10);
+    assert.deepEqual(
+      pageNos,
+      Array.from({ length: pages }, (_, i) => String(i + 1)),
+    );
+    const drawn = await centre.locator('.message-center__entry').count();
+    assert.ok(drawn > 0 && drawn < 30, `${drawn} entries drawn of ${total}`);
+    // the last row is the one on the screen
+    const last = await centre.locator('.paged-list__line').last().getAttribute('data-index');
+    assert.equal(Number(last), total - 1);
+    const inView = await centre.locator('.message-center__entry').last().isVisible();
+    assert.equal(inView, true);
+    // and the first comes back on the way up
+    await centre.locator('.page-host__scroll').evaluate((el) => el.scrollTo(0, 0));
+    await centre.locator('.paged-list__line[data-index="0"]').waitFor();
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a request decided far down the list keeps its decision when scrolled away and back', async () => {
+  const total = await longList(150);
+  const { context, page, errors, centre } = await openCentre();
+  try {
+    const scroll = centre.locator('.page-host__scroll');
+    await scrollToEnd(page, centre, total);
+    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight * 0.8));
+    await page.waitForTimeout(200);
+    // a request under review on the screen, far from the top
+    const line = centre
+      .locator('.paged-list__line', { has: page.locator('.examine-message__approve') })
+      .filter({ visible: true })
+      .first();
+    const index = Number(await line.getAttribute('data-index'));
+    assert.ok(index > 100, `row ${index}`);
+    const at = await scroll.evaluate((el) => el.scrollTop);
+    await line.getByRole('button', { name: '审核通过', exact: true }).click();
+    const drawer = centre.locator('.custom-drawer');
+    await drawer.locator('textarea').fill('远处的一张');
+    await drawer.getByRole('button', { name: '确定' }).click();
+    await page.getByText('操作成功!').waitFor();
+    const card = centre.locator(`.paged-list__line[data-index="${index}"]`);
+    await card.getByText('审核已通过').waitFor();
+
+    // the card goes out of the drawn rows and comes back with the decision
+    await scroll.evaluate((el) => el.scrollTo(0, 0));
+    await centre.locator('.paged-list__line[data-index="0"]').waitFor();
+    assert.equal(await card.count(), 0);
+    await scroll.evaluate((el, top) => el.scrollTo(0, top), at);
+    await card.getByText('审核已通过').waitFor();
+    assert.match(await card.innerText(), /我的留言：\s*远处的一张/);
+    const decided = (await standInState()).withdrawals.filter((w) => w.remark === '远处的一张');
+    assert.equal(decided.length, 1);
+    assert.equal(decided[0].auditStatus, 1);
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a pull-down while a later page is out drops that page when it comes', async () => {
+  await longList(60);
+  const { context, page, errors, pageNos, centre, cdp } = await openCentre();
+  try {
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    await page.route(
+      (url) => url.pathname === LIST && url.searchParams.get('pageNo') === '3',
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    const scroll = centre.locator('.page-host__scroll');
+    while (!pageNos.includes('3')) {
+      await scroll.evaluate((el) => el.scrollBy(0, el.clientHeight));
+      await page.waitForTimeout(50);
+    }
+    assert.equal(await heldRows(page), 20);
+    await scroll.evaluate((el) => el.scrollTo(0, 0));
+    await page.waitForTimeout(100);
+    await touchDrag(cdp, { x: 195, y: 260 }, { x: 195, y: 560 });
+    await page.waitForFunction(() => document.querySelector('.paged-list')?.dataset.rows === '10');
+    // the old page 3 answers now: the reloaded list does not take it
+    release();
+    await page.waitForResponse((r) => new URL(r.url()).searchParams.get('pageNo') === '3');
+    await page.waitForTimeout(300);
+    assert.equal(await heldRows(page), 10);
+    assert.deepEqual(pageNos.slice(0, 4), ['1', '2', '3', '1']);
+    // and the next page after the reload is page 2 again
+    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForFunction(() => document.querySelector('.paged-list')?.dataset.rows === '20');
+    assert.equal(pageNos.at(-1), '2');
     assert.deepEqual(errors, []);
   } finally {
     await context.close();
