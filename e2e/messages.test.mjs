@@ -246,13 +246,12 @@ test('a long list draws only the rows near the screen and reaches its end page b
       pageNos,
       Array.from({ length: pages }, (_, i) => String(i + 1)),
     );
+    // the last row is drawn on the screen, and only a few beside it
+    const last = centre.locator(`.paged-list__line[data-index="${total - 1}"]`);
+    await last.waitFor();
+    assert.equal(await last.isVisible(), true);
     const drawn = await centre.locator('.message-center__entry').count();
     assert.ok(drawn > 0 && drawn < 30, `${drawn} entries drawn of ${total}`);
-    // the last row is the one on the screen
-    const last = await centre.locator('.paged-list__line').last().getAttribute('data-index');
-    assert.equal(Number(last), total - 1);
-    const inView = await centre.locator('.message-center__entry').last().isVisible();
-    assert.equal(inView, true);
     // and the first comes back on the way up
     await centre.locator('.page-host__scroll').evaluate((el) => el.scrollTo(0, 0));
     await centre.locator('.paged-list__line[data-index="0"]').waitFor();
