@@ -290,6 +290,45 @@ describe('PagedList', () => {
   });
 });
 
+describe('PagedList lines', () => {
+  function gridPage(columns: number) {
+    fakes().storage.set('zzh_userInfo', { id: 1001 });
+    const Host = defineComponent({
+      setup() {
+        const bundle = useMixinList<Row>({ listFunction: () => fetchRows, id: () => '' });
+        return () =>
+          h(
+            PagedList<Row>,
+            { list: bundle, rowKey: 'n', columns },
+            {
+              row: ({ row, index }: { row: Row; index: number }) =>
+                h('p', { class: 'row' }, `${index}:${row.n}`),
+            },
+          );
+      },
+    });
+    wrapper = mount(Host, {
+      attachTo: document.body,
+      global: { plugins: [[setupApp, { store: createAppStore() }]] },
+    });
+    return wrapper;
+  }
+
+  it.each<[number, string[][]]>([
+    [1, [['0:0'], ['1:1'], ['2:2'], ['3:3'], ['4:4']]],
+    [2, [['0:0', '1:1'], ['2:2', '3:3'], ['4:4']]],
+  ])('puts %i row(s) in each line, each with its place in the list', async (columns, lines) => {
+    fakes().network.reply(PATH, page(rows(0, 5)));
+    const list = gridPage(columns);
+    await settle();
+    const drawn = list.findAll('.paged-list__line');
+    expect(drawn.map((line) => line.findAll('.row').map((r) => r.text()))).toEqual(lines);
+    expect(drawn.map((line) => line.attributes('data-index'))).toEqual(lines.map((_, i) => String(i)));
+    expect(drawn[0].classes('paged-list__line--grid')).toBe(columns > 1);
+    expect(list.find('.paged-list').attributes('data-rows')).toBe('5');
+  });
+});
+
 describe('PagedList error state', () => {
   it('shows the error text and asks again when it is tapped', async () => {
     fakes().storage.set('zzh_userInfo', { id: 1001 });
