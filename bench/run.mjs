@@ -7,6 +7,7 @@
 //   - a fresh install: the moment the guide's first slide is visible;
 //   - a tap from the child home into the message centre: its cards painted, first and again;
 //   - the entry's JS and CSS, gzipped, and the largest page chunk.
+//   - then, in a table of its own, a long list (bench/lists.mjs).
 // Both apps are the normal production build, served by `vite preview`. Informational only: it
 // is not part of npm test.
 
@@ -17,6 +18,7 @@ import { gzipSync } from 'node:zlib';
 import { build, preview } from 'vite';
 import { launchBrowser, phoneContext } from '../e2e/browser.mjs';
 import { sessionEntries, seedStorage, standInSession } from '../e2e/session.mjs';
+import { benchLists } from './lists.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const floorRoot = join(root, 'bench', 'floor');
@@ -324,3 +326,7 @@ printTable(
   ],
 );
 console.log(`medians of ${RUNS} runs; the floor's timings are its first contentful paint and its own tap`);
+
+console.log('bench: a long list…');
+const [listHeader, ...listRows] = await benchLists(appDir);
+printTable(listHeader, listRows);

@@ -3,7 +3,16 @@
 
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { base, openPushed, output, pageHost, standInState, touchHold, useStandIn } from './harness.mjs';
+import {
+  base,
+  openPushed,
+  output,
+  pageHost,
+  standInDo,
+  standInState,
+  touchHold,
+  useStandIn,
+} from './harness.mjs';
 import { standInPost } from './session.mjs';
 
 const ROUTE = 'messagePages/messageCenter/messageCenter';
@@ -50,23 +59,27 @@ test('lists the messages page by page and reloads them on pull-down', async () =
   const { context, page, errors, pageNos, centre, cdp } = await openCentre();
   try {
     const entries = centre.locator('.message-center__entry');
-    await entries.nth(9).waitFor();
+    // how many rows the list holds; only those near the screen are drawn
+    const held = () => centre.locator('.paged-list').getAttribute('data-rows');
+    await entries.first().waitFor();
+    await page.waitForFunction(() => document.querySelector('.paged-list')?.dataset.rows === '10');
     // the end of the first page is out of sight, so the second waits for the scroll
     assert.deepEqual(pageNos, ['1']);
-    assert.equal(await entries.count(), 10);
     await centre.getByText('提现申请').first().waitFor();
     await page.screenshot({ path: `${output}messages.png`, animations: 'disabled' });
 
     const scroll = centre.locator('.page-host__scroll');
     await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await entries.nth(11).waitFor();
+    await page.waitForFunction(() => document.querySelector('.paged-list')?.dataset.rows === '12');
     assert.deepEqual(pageNos, ['1', '2']);
-    assert.equal(await entries.count(), 12);
-    assert.match(await centre.innerText(), /提现审核超时，自动取消返还/);
+    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await centre.getByText('提现审核超时，自动取消返还').waitFor();
+    assert.equal(await held(), '12');
 
     await scroll.evaluate((el) => el.scrollTo(0, 0));
+    await centre.getByText('提现申请').first().waitFor();
     await touchDrag(cdp, { x: 195, y: 260 }, { x: 195, y: 560 });
-    await page.waitForFunction(() => document.querySelectorAll('.message-center__entry').length === 10);
+    await page.waitForFunction(() => document.querySelector('.paged-list')?.dataset.rows === '10');
     assert.deepEqual(pageNos, ['1', '2', '1']);
     // the spinner is stopped at once
     await centre.locator('.van-pull-refresh__loading').waitFor({ state: 'detached' });
@@ -82,7 +95,7 @@ test('approves a withdrawal request from its card, which then shows the decision
     const card = centre.locator('.examine-message').first();
     assert.match(await card.innerText(), /小明[\s\S]*￥20/);
     await card.getByRole('button', { name: '审核通过', exact: true }).click();
-    const drawer = card.locator('.custom-drawer');
+    const drawer = centre.locator('.custom-drawer');
     await drawer.getByText('审核通过备注').waitFor();
     await drawer.locator('textarea').fill('可以，买本好书');
     await drawer.getByRole('button', { name: '确定' }).click();
@@ -114,11 +127,11 @@ test('a decision the server refuses leaves the request under review', async () =
 
     const card = centre.locator('.examine-message').first();
     await card.getByRole('button', { name: '审核通过', exact: true }).click();
-    await card.locator('.custom-drawer').getByRole('button', { name: '确定' }).click();
+    await centre.locator('.custom-drawer').getByRole('button', { name: '确定' }).click();
     await page.getByText('该提现申请已处理').waitFor();
     assert.equal(await card.getByText('审核已通过').count(), 0);
     assert.equal(await card.getByRole('button', { name: '审核通过', exact: true }).count(), 1);
-    assert.equal(await card.locator('.custom-drawer').isVisible(), true);
+    assert.equal(await centre.locator('.custom-drawer').isVisible(), true);
   } finally {
     await context.close();
   }
@@ -129,11 +142,11 @@ test('records a voice remark on the fake microphone, uploads it and plays it', a
   try {
     const card = centre.locator('.examine-message').first();
     await card.getByRole('button', { name: '审核不通过', exact: true }).click();
-    const remark = card.locator('.custom-drawer');
+    const remark = centre.locator('.custom-drawer');
     await remark.getByText('审核不通过备注').waitFor();
     await remark.getByRole('button', { name: '语音备注' }).click();
 
-    const voice = card.locator('.voice-drawer');
+    const voice = centre.locator('.voice-drawer');
     await voice.getByText('按住录音').waitFor();
     await touchHold(cdp, voice.locator('.voice-drawer__pad'), 3200);
     const pill = voice.locator('.voice-pill');
@@ -157,7 +170,7 @@ test('records a voice remark on the fake microphone, uploads it and plays it', a
 
     // back in the remark drawer: the new remark plays on the card's player
     await card.getByRole('button', { name: '审核不通过', exact: true }).click();
-    const play = card.locator('.withdrawal-remark__play');
+    const play = centre.locator('.withdrawal-remark__play');
     await play.waitFor();
     assert.equal(await colourOf(play), PINK);
     await play.click();
@@ -192,6 +205,135 @@ test('records a voice remark on the fake microphone, uploads it and plays it', a
       [await note.elementHandle(), YELLOW],
       { timeout: 10_000 },
     );
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+// ---- a long list: the rows near the screen are drawn, the rest are held
+
+const TOKEN = 'stand-in-token-1001';
+/** the fixture's messages and `count` more of the first child, every third a withdrawal request */
+async function longList(count) {
+  const seeded = await standInDo('messages/seed', { count }, TOKEN);
+  assert.equal(seeded.success, true, seeded.message);
+  return (await standInState()).messages.filter((m) => m.parentsId === 1001).length;
+}
+const heldRows = (page) => page.evaluate(() => Number(document.querySelector('.paged-list')?.dataset.rows));
+
+/** scrolls the page down a screen at a time until the list holds `rows` and its end is in view */
+async function scrollToEnd(page, centre, rows) {
+  const scroll = centre.locator('.page-host__scroll');
+  for (let i = 0; i < 400; i++) {
+    const end = await scroll.evaluate((el) => {
+      el.scrollBy(0, el.clientHeight);
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    });
+    if (end && (await heldRows(page)) === rows) return;
+    await page.waitForTimeout(30);
+  }
+  throw new Error(`the list holds ${await heldRows(page)} of ${rows} rows`);
+}
+
+test('a long list draws only the rows near the screen and reaches its end page by page', async () => {
+  const total = await longList(200);
+  const { context, page, errors, pageNos, centre } = await openCentre();
+  try {
+    await scrollToEnd(page, centre, total);
+    const pages = Math.ceil(total / 10);
+    assert.deepEqual(
+      pageNos,
+      Array.from({ length: pages }, (_, i) => String(i + 1)),
+    );
+    // the last row is drawn on the screen, and only a few beside it
+    const last = centre.locator(`.paged-list__line[data-index="${total - 1}"]`);
+    await last.waitFor();
+    assert.equal(await last.isVisible(), true);
+    const drawn = await centre.locator('.message-center__entry').count();
+    assert.ok(drawn > 0 && drawn < 30, `${drawn} entries drawn of ${total}`);
+    // and the first comes back on the way up
+    await centre.locator('.page-host__scroll').evaluate((el) => el.scrollTo(0, 0));
+    await centre.locator('.paged-list__line[data-index="0"]').waitFor();
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a request decided far down the list keeps its decision when scrolled away and back', async () => {
+  const total = await longList(150);
+  const { context, page, errors, centre } = await openCentre();
+  try {
+    const scroll = centre.locator('.page-host__scroll');
+    await scrollToEnd(page, centre, total);
+    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight * 0.8));
+    await page.waitForTimeout(200);
+    // a request under review on the screen, far from the top
+    const line = centre
+      .locator('.paged-list__line', { has: page.locator('.examine-message__approve') })
+      .filter({ visible: true })
+      .first();
+    const index = Number(await line.getAttribute('data-index'));
+    assert.ok(index > 100, `row ${index}`);
+    const at = await scroll.evaluate((el) => el.scrollTop);
+    await line.getByRole('button', { name: '审核通过', exact: true }).click();
+    const drawer = centre.locator('.custom-drawer');
+    await drawer.locator('textarea').fill('远处的一张');
+    await drawer.getByRole('button', { name: '确定' }).click();
+    await page.getByText('操作成功!').waitFor();
+    const card = centre.locator(`.paged-list__line[data-index="${index}"]`);
+    await card.getByText('审核已通过').waitFor();
+
+    // the card goes out of the drawn rows and comes back with the decision
+    await scroll.evaluate((el) => el.scrollTo(0, 0));
+    await centre.locator('.paged-list__line[data-index="0"]').waitFor();
+    assert.equal(await card.count(), 0);
+    await scroll.evaluate((el, top) => el.scrollTo(0, top), at);
+    await card.getByText('审核已通过').waitFor();
+    assert.match(await card.innerText(), /我的留言：\s*远处的一张/);
+    const decided = (await standInState()).withdrawals.filter((w) => w.remark === '远处的一张');
+    assert.equal(decided.length, 1);
+    assert.equal(decided[0].auditStatus, 1);
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a pull-down while a later page is out drops that page when it comes', async () => {
+  await longList(60);
+  const { context, page, errors, pageNos, centre, cdp } = await openCentre();
+  try {
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    await page.route(
+      (url) => url.pathname === LIST && url.searchParams.get('pageNo') === '3',
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    const scroll = centre.locator('.page-host__scroll');
+    while (!pageNos.includes('3')) {
+      await scroll.evaluate((el) => el.scrollBy(0, el.clientHeight));
+      await page.waitForTimeout(50);
+    }
+    assert.equal(await heldRows(page), 20);
+    await scroll.evaluate((el) => el.scrollTo(0, 0));
+    await page.waitForTimeout(100);
+    await touchDrag(cdp, { x: 195, y: 260 }, { x: 195, y: 560 });
+    await page.waitForFunction(() => document.querySelector('.paged-list')?.dataset.rows === '10');
+    // the old page 3 answers now: the reloaded list does not take it
+    release();
+    await page.waitForResponse((r) => new URL(r.url()).searchParams.get('pageNo') === '3');
+    await page.waitForTimeout(300);
+    assert.equal(await heldRows(page), 10);
+    assert.deepEqual(pageNos.slice(0, 4), ['1', '2', '3', '1']);
+    // and the next page after the reload is page 2 again
+    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForFunction(() => document.querySelector('.paged-list')?.dataset.rows === '20');
+    assert.equal(pageNos.at(-1), '2');
     assert.deepEqual(errors, []);
   } finally {
     await context.close();

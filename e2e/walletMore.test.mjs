@@ -61,7 +61,7 @@ test('approves one withdrawal request and rejects another with a remark', async 
     // a rejection needs a typed remark
     const first = cards.first();
     await first.getByRole('button', { name: '审核不通过', exact: true }).click();
-    const drawer = first.locator('.custom-drawer');
+    const drawer = host.locator('.custom-drawer');
     await drawer.getByText('审核不通过备注').waitFor();
     await drawer.getByRole('button', { name: '确定' }).click();
     await page.getByText('请填写备注!').waitFor();
@@ -75,7 +75,7 @@ test('approves one withdrawal request and rejects another with a remark', async 
     assert.match(await left.innerText(), /￥\s*20/);
     await left.getByRole('button', { name: '审核通过', exact: true }).click();
     await settle();
-    await left.locator('.custom-drawer').getByRole('button', { name: '确定' }).click();
+    await host.locator('.custom-drawer').getByRole('button', { name: '确定' }).click();
     await host.getByText('暂无记录').waitFor();
 
     const state = await standInState();

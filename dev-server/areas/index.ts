@@ -6,7 +6,7 @@ import type { Endpoint } from '../api.ts';
 import type { Control, Ctx } from '../define.ts';
 import type { DictItem } from '../fixture.ts';
 import { sessionEndpoints } from './session.ts';
-import { messageEndpoints } from './messages.ts';
+import { messageControls, messageEndpoints } from './messages.ts';
 import { activityEndpoints } from './activities.ts';
 import { loginEndpoints } from './login.ts';
 import { childrenEndpoints } from './children.ts';
@@ -48,6 +48,7 @@ export const areaEndpoints: Record<string, Endpoint> = {
 /** test hooks, reachable as POST /__stand-in/do/<name> */
 export const areaControls: Record<string, Control> = {
   ...wishControls,
+  ...messageControls,
   ...missionControls,
   ...missionPublishControls,
   ...accountControls,

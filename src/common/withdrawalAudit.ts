@@ -1,11 +1,12 @@
 // Deciding a child's withdrawal request, as the message centre's card and the wallet's approval
-// cards both do it: a decision opens the remark drawer, the voice remark is uploaded through the
-// checked road, and the whole record goes to `parentAudit` with the three fields set.
+// cards both do it: a decision opens the page's remark drawer, the voice remark is uploaded
+// through the checked road, and the whole record goes to `parentAudit` with the three fields set.
 
-import { computed, nextTick, ref, type Ref } from 'vue';
+import { computed, nextTick, ref, shallowRef, type Ref } from 'vue';
 import { parentAudit } from '@/api/appApi';
 import type { WithdrawDepositRecord } from '@/api/types';
 import { tui } from './httpRequest';
+import { oneAtATime } from './inFlight';
 import { settle } from './outcome';
 import { uploadChecked } from './upload';
 import type { AudioPlayer } from '@/platform/audio';
@@ -29,29 +30,55 @@ interface Drawer {
 }
 
 export interface DecisionOptions {
-  record: () => WithdrawDepositRecord;
   remarkDrawer: Ref<Drawer | null>;
   voiceDrawer: Ref<{ show(): void } | null>;
   /** the cards' shared player of the new voice remark */
   player: AudioPlayer;
   /** a rejection goes out only with a typed remark */
   rejectNeedsRemark: boolean;
-  /** the server took the decision (the body it got) */
-  decided(body: WithdrawDepositRecord): void;
+  /** the server took the decision on `record` (the body it got) */
+  decided(record: WithdrawDepositRecord, body: WithdrawDepositRecord): void;
 }
 
+/** what the parent has typed and recorded for one request, kept until it is decided */
+interface Draft {
+  areaValue: string;
+  voiceUrl: string;
+}
+
+/**
+ * The page's one remark drawer, opened for the card that asked. Each request keeps its own
+ * typed remark and voice remark while the drawer moves between cards, as if every card had
+ * a drawer of its own.
+ */
 export function useWithdrawalDecision(options: DecisionOptions) {
+  const record = shallowRef<WithdrawDepositRecord | null>(null);
   const auditStatus = ref<Decision | ''>('');
   const areaValue = ref('');
   const voiceUrl = ref('');
   const qtype = ref(false);
   /** the remark drawer exists; false while the voice drawer is open */
   const mask = ref(true);
-  let sending = false;
+  // by the request's id, so a reloaded list finds them again; by the record when it has none
+  const drafts = new Map<unknown, Draft>();
+  const draftKey = (r: WithdrawDepositRecord) => r.id ?? r;
 
   const dropEnded = options.player.onEnded(() => (qtype.value = false));
 
-  function decide(status: Decision) {
+  function keepDraft() {
+    if (record.value)
+      drafts.set(draftKey(record.value), { areaValue: areaValue.value, voiceUrl: voiceUrl.value });
+  }
+
+  /** opens the drawer for `target` with the decision `status` */
+  function decide(target: WithdrawDepositRecord, status: Decision) {
+    if (record.value !== target) {
+      keepDraft();
+      record.value = target;
+      const draft = drafts.get(draftKey(target));
+      areaValue.value = draft?.areaValue ?? '';
+      voiceUrl.value = draft?.voiceUrl ?? '';
+    }
     auditStatus.value = status;
     options.remarkDrawer.value?.show();
   }
@@ -88,34 +115,38 @@ export function useWithdrawalDecision(options: DecisionOptions) {
 
   const playColor = computed(() => (qtype.value ? '#fbd542' : voiceUrl.value ? '#ff59bd' : '#ccc'));
 
-  async function confirm() {
-    if (auditStatus.value === '' || sending) return;
+  // a second 确定 while the first decision is still out is ignored
+  const confirm = oneAtATime(async () => {
+    const target = record.value;
+    if (!target || auditStatus.value === '') return;
     if (options.rejectNeedsRemark && auditStatus.value === 2 && areaValue.value === '') {
       tui.toast(REMARK_NEEDED);
       return;
     }
-    const body = auditBody(options.record(), {
+    const body = auditBody(target, {
       remark: areaValue.value,
       auditStatus: auditStatus.value,
       parentVoice: voiceUrl.value,
     });
-    sending = true;
     const out = await settle(() => parentAudit(body));
-    sending = false;
     if (out.kind !== 'ok') return;
-    options.decided(body);
+    drafts.delete(draftKey(target));
+    options.decided(target, body);
     options.remarkDrawer.value?.closeDrawer();
     tui.toast(AUDIT_DONE);
-    areaValue.value = '';
-    voiceUrl.value = '';
-  }
+    if (record.value === target) {
+      areaValue.value = '';
+      voiceUrl.value = '';
+    }
+  });
 
-  /** the card goes away */
+  /** the page goes away */
   function dispose() {
     dropEnded();
   }
 
   return {
+    record,
     auditStatus,
     areaValue,
     voiceUrl,

@@ -4,6 +4,7 @@ import type { Store } from 'vuex';
 import { fakes } from '@/platform/testing/setup';
 import { closePage, openPage, type OpenedPage } from '@/testing/harness';
 import { ok } from '@/platform/testing/replies';
+import type { FakeReply } from '@/platform/testing/fakes';
 import type { State } from '@/store';
 import ChildCarousel from '../components/ChildCarousel.vue';
 import MainPage from './index.vue';
@@ -170,6 +171,33 @@ describe('main page', () => {
       expect(opened.wrapper.find('.main-page__dot').exists()).toBe(dot);
     },
   );
+
+  it('ignores a second tap on the bell while the mark is still out, however far apart', async () => {
+    seed(THREE);
+    let answer!: (reply: FakeReply) => void;
+    fakes().network.reply(
+      '/app/message/parentSignAllChildMessageRead',
+      () => new Promise<FakeReply>((resolve) => (answer = resolve)),
+      ok(null),
+    );
+    const opened = await open();
+    const bell = () => opened.wrapper.find('.main-page__bell');
+    await bell().trigger('click');
+    await opened.flush();
+    opened.runtime.back();
+    await opened.flush();
+    await bell().trigger('click');
+    await opened.flush();
+    expect(fakes().network.callsTo('/app/message/parentSignAllChildMessageRead')).toHaveLength(1);
+    expect(opened.runtime.stack).toHaveLength(1);
+    answer(ok(null));
+    await opened.flush();
+    // the mark has answered: the bell works again
+    await bell().trigger('click');
+    await opened.flush();
+    expect(fakes().network.callsTo('/app/message/parentSignAllChildMessageRead')).toHaveLength(2);
+    expect(opened.runtime.current()?.url).toBe('/messagePages/messageCenter/messageCenter');
+  });
 
   it('opens the flow pages of the child in front with the records URL-encoded', async () => {
     seed(THREE);

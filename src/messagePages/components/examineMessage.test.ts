@@ -46,7 +46,7 @@ async function openCard(record: WithdrawDepositRecord) {
     card()
       .findAll('button')
       .find((b) => b.text() === text);
-  const drawer = () => card().find('.custom-drawer');
+  const drawer = () => opened.wrapper.find('.custom-drawer');
   return {
     ...opened,
     card,
@@ -58,7 +58,7 @@ async function openCard(record: WithdrawDepositRecord) {
       await flush();
     },
     async type(text: string) {
-      await card().find('textarea').setValue(text);
+      await opened.wrapper.find('.withdrawal-remark textarea').setValue(text);
     },
     async confirm() {
       await drawer().find('.custom-drawer__ok').trigger('click');
@@ -132,7 +132,9 @@ describe('deciding a withdrawal', () => {
     expect(c.card().find('.examine-message__state').exists()).toBe(false);
     expect(c.card().text()).not.toContain('我的留言');
     expect(c.drawerOpen()).toBe(true);
-    expect((c.card().find('textarea').element as HTMLTextAreaElement).value).toBe('可以买');
+    expect((c.wrapper.find('.withdrawal-remark textarea').element as HTMLTextAreaElement).value).toBe(
+      '可以买',
+    );
 
     // 确定 may be pressed again
     await c.confirm();
@@ -151,6 +153,95 @@ describe('deciding a withdrawal', () => {
   });
 });
 
+describe('one remark drawer for the page', () => {
+  async function openCards(records: WithdrawDepositRecord[]) {
+    fakes().storage.set('zzh_userInfo', { id: 1001 });
+    const rows = records.map((r, i) => ({ ...row(r), id: 9001 + i }));
+    fakes().network.reply(LIST, { body: { success: true, result: { records: rows } } });
+    const opened = await openPage('messagePages/messageCenter/messageCenter');
+    await opened.flush();
+    const cards = () => opened.wrapper.findAll('.examine-message');
+    const drawer = () => opened.wrapper.find('.custom-drawer');
+    return {
+      ...opened,
+      cards,
+      drawer,
+      async tap(card: number, text: string) {
+        await cards()
+          [card].findAll('button')
+          .find((b) => b.text() === text)!
+          .trigger('click');
+        await opened.flush();
+      },
+      remark: () => opened.wrapper.find('.withdrawal-remark textarea'),
+      async cancel() {
+        await drawer().find('.custom-drawer__cancel').trigger('click');
+        await opened.flush();
+      },
+    };
+  }
+
+  it('holds one drawer for all its cards and keeps each request’s remark apart', async () => {
+    const c = await openCards([request({ id: 1 }), request({ id: 2 }), request({ id: 3 })]);
+    expect(c.cards()).toHaveLength(3);
+    expect(c.wrapper.findAll('.custom-drawer')).toHaveLength(1);
+    expect(c.wrapper.findAll('.voice-drawer')).toHaveLength(0);
+
+    await c.tap(0, '审核通过');
+    await c.remark().setValue('第一张');
+    await c.cancel();
+    await c.tap(1, '审核不通过');
+    expect((c.remark().element as HTMLTextAreaElement).value).toBe('');
+    await c.remark().setValue('第二张');
+    await c.cancel();
+    await c.tap(0, '审核通过');
+    expect((c.remark().element as HTMLTextAreaElement).value).toBe('第一张');
+  });
+
+  it('shows the decision on the card that asked, not on the others', async () => {
+    const c = await openCards([request({ id: 1 }), request({ id: 2 })]);
+    fakes().network.reply(AUDIT, accepted);
+    await c.tap(1, '审核不通过');
+    await c.remark().setValue('太多了');
+    await c.drawer().find('.custom-drawer__ok').trigger('click');
+    await c.flush();
+    expect(
+      fakes()
+        .network.callsTo(AUDIT)
+        .map((call) => call.data),
+    ).toEqual([{ ...request({ id: 2 }), remark: '太多了', auditStatus: 2, parentVoice: '' }]);
+    expect(c.cards()[1].find('.examine-message__state').text()).toBe('审核不通过');
+    expect(c.cards()[1].text()).toContain('我的留言：太多了');
+    expect(c.cards()[0].find('.examine-message__state').exists()).toBe(false);
+    expect(
+      c
+        .cards()[0]
+        .findAll('button')
+        .map((b) => b.text()),
+    ).toEqual(['审核通过', '审核不通过']);
+  });
+
+  it('ignores 确定 while the decision is still out, however long it takes', async () => {
+    const c = await openCards([request()]);
+    let answer!: (reply: FakeReply) => void;
+    fakes().network.reply(AUDIT, () => new Promise<FakeReply>((resolve) => (answer = resolve)), accepted);
+    await c.tap(0, '审核通过');
+    const ok = () => c.drawer().find('.custom-drawer__ok').trigger('click');
+    await ok();
+    await c.flush();
+    await ok();
+    await c.flush();
+    expect(fakes().network.callsTo(AUDIT)).toHaveLength(1);
+    answer(refused);
+    await c.flush();
+    // the refusal ends the call: the next tap sends again
+    await ok();
+    await c.flush();
+    expect(fakes().network.callsTo(AUDIT)).toHaveLength(2);
+    expect(c.cards()[0].find('.examine-message__state').text()).toBe('审核已通过');
+  });
+});
+
 describe('the voice remark of a decision', () => {
   it('uploads the take, keeps the typed remark and sends the stored address', async () => {
     const c = await openCard(request());
@@ -158,17 +249,19 @@ describe('the voice remark of a decision', () => {
     fakes().network.reply(AUDIT, accepted);
     await c.tap('审核通过');
     await c.type('先说好');
-    await c.card().find('.withdrawal-remark__voice-row button').trigger('click');
+    await c.wrapper.find('.withdrawal-remark__voice-row button').trigger('click');
     await c.flush();
     // the remark drawer makes way for the voice drawer
     expect(c.drawer().exists()).toBe(false);
-    await recordVoiceTake(c.wrapper, '.examine-message');
+    await recordVoiceTake(c.wrapper, '.message-center');
 
     expect(fakes().network.callsTo(UPLOAD)).toMatchObject([{ filePath: 'blob:fake/remark', name: 'file' }]);
     expect(c.drawerOpen()).toBe(false);
     await c.tap('审核通过');
-    expect((c.card().find('textarea').element as HTMLTextAreaElement).value).toBe('先说好');
-    expect(c.card().find('.withdrawal-remark__play').attributes('style')).toMatch(
+    expect((c.wrapper.find('.withdrawal-remark textarea').element as HTMLTextAreaElement).value).toBe(
+      '先说好',
+    );
+    expect(c.wrapper.find('.withdrawal-remark__play').attributes('style')).toMatch(
       /#ff59bd|rgb\(255, 89, 189\)/i,
     );
     await c.confirm();
@@ -181,12 +274,12 @@ describe('the voice remark of a decision', () => {
     fakes().network.reply(UPLOAD, { body: { success: false, code: 500, message: '文件过大' } });
     fakes().network.reply(AUDIT, accepted);
     await c.tap('审核通过');
-    await c.card().find('.withdrawal-remark__voice-row button').trigger('click');
+    await c.wrapper.find('.withdrawal-remark__voice-row button').trigger('click');
     await c.flush();
-    await recordVoiceTake(c.wrapper, '.examine-message');
+    await recordVoiceTake(c.wrapper, '.message-center');
     expect(c.toasts()).toEqual(['文件过大']);
     await c.tap('审核通过');
-    expect(c.card().find('.withdrawal-remark__play').attributes('style')).toMatch(
+    expect(c.wrapper.find('.withdrawal-remark__play').attributes('style')).toMatch(
       /#ccc|rgb\(204, 204, 204\)/i,
     );
     await c.confirm();
@@ -198,13 +291,13 @@ describe('the voice remark of a decision', () => {
     fakes().network.reply(UPLOAD, { body: { success: true, code: 200, message: STORED } });
     fakes().network.reply(AUDIT, accepted);
     await c.tap('审核通过');
-    await c.card().find('.withdrawal-remark__voice-row button').trigger('click');
+    await c.wrapper.find('.withdrawal-remark__voice-row button').trigger('click');
     await c.flush();
-    await recordVoiceTake(c.wrapper, '.examine-message');
+    await recordVoiceTake(c.wrapper, '.message-center');
     await c.tap('审核通过');
-    await c.card().find('.withdrawal-remark__voice-row button').trigger('click');
+    await c.wrapper.find('.withdrawal-remark__voice-row button').trigger('click');
     await c.flush();
-    await c.wrapper.find('.examine-message .voice-drawer__cancel').trigger('click');
+    await c.wrapper.find('.message-center .voice-drawer__cancel').trigger('click');
     await c.flush();
     await c.tap('审核通过');
     await c.confirm();
@@ -215,14 +308,14 @@ describe('the voice remark of a decision', () => {
     const c = await openCard(request());
     fakes().network.reply(UPLOAD, { body: { success: true, code: 200, message: STORED } });
     await c.tap('审核通过');
-    const play = () => c.card().find('.withdrawal-remark__play');
+    const play = () => c.wrapper.find('.withdrawal-remark__play');
     // nothing to play yet
     await play().trigger('click');
     expect(fakes().audio.players.every((p) => p.log.length === 0)).toBe(true);
 
-    await c.card().find('.withdrawal-remark__voice-row button').trigger('click');
+    await c.wrapper.find('.withdrawal-remark__voice-row button').trigger('click');
     await c.flush();
-    await recordVoiceTake(c.wrapper, '.examine-message');
+    await recordVoiceTake(c.wrapper, '.message-center');
     await c.tap('审核通过');
     await play().trigger('click');
     const player = fakes().audio.players.find((p) => p.log.includes(`play ${STORED}`));

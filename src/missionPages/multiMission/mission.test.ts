@@ -184,9 +184,9 @@ describe('mission home', () => {
 
   it('shows a failed day with tap-to-retry', async () => {
     const o = await openHome(refused('服务器忙'));
-    expect(o.wrapper.find('.van-list__error-text').text()).toBe('请求失败，点击重新加载');
+    expect(o.wrapper.find('.paged-list__error').text()).toBe('请求失败，点击重新加载');
     replyTo(getParentsMultiTaskByDayTime, day([task(3)]));
-    await o.wrapper.find('.van-list__error-text').trigger('click');
+    await o.wrapper.find('.paged-list__error').trigger('click');
     await o.flush();
     expect(cardIds(o)).toEqual([3]);
   });

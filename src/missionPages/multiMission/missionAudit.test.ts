@@ -94,7 +94,7 @@ describe('audit list', () => {
 
   it('marks a failed page and asks for it again on a tap', async () => {
     const o = await openAudit(refused('服务器忙'), rows(task(5, 1)));
-    const error = o.wrapper.find('.van-list__error-text');
+    const error = o.wrapper.find('.paged-list__error');
     expect(error.text()).toBe('请求失败，点击重新加载');
     await error.trigger('click');
     await o.flush();

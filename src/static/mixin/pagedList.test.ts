@@ -1,7 +1,7 @@
 /* eslint-disable vue/one-component-per-file */
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, isReactive, nextTick } from 'vue';
 import { setupApp } from '@/appSetup';
 import { createAppStore } from '@/store';
 import { tui } from '@/common/httpRequest';
@@ -83,6 +83,54 @@ describe('the message list bundle', () => {
     expect(asked().map((p) => (p as { pageNo: number }).pageNo)).toEqual([1, 2, 3]);
     expect(list.rows.value.map((r) => r.n)).toEqual(rows(0, 24).map((r) => r.n));
     expect(list.status.value).toBe('done');
+  });
+});
+
+describe('rows of a long list', () => {
+  it('pushes each page onto the same shallow array, the rows as the server sent them', async () => {
+    fakes().network.reply(PATH, page(rows(0, 10)), page(rows(10, 10)));
+    const list = host();
+    list.load();
+    await settle();
+    const held = list.rows.value;
+    list.load();
+    await settle();
+    expect(list.rows.value).toBe(held);
+    expect(held.map((r) => r.n)).toEqual(rows(0, 20).map((r) => r.n));
+    expect(isReactive(held[0])).toBe(false);
+    expect(isReactive(held[15])).toBe(false);
+  });
+
+  it('redraws what reads the rows when a page comes and when a row is replaced', async () => {
+    fakes().network.reply(PATH, page(rows(0, 10)), page(rows(10, 2)));
+    const list = host();
+    const seen: string[] = [];
+    const Reader = defineComponent({
+      setup: () => () => {
+        const text = list.rows.value.map((r) => r.n).join(',');
+        seen.push(text);
+        return h('i', text);
+      },
+    });
+    const reader = mount(Reader);
+    list.load();
+    await settle();
+    list.load();
+    await settle();
+    expect(seen.at(-1)).toBe(
+      rows(0, 12)
+        .map((r) => r.n)
+        .join(','),
+    );
+    const third = list.rows.value[2];
+    list.replace(third, { n: 99 });
+    await nextTick();
+    expect(list.rows.value[2]).toEqual({ n: 99 });
+    expect(seen.at(-1)).toMatch(/^0,1,99,3,/);
+    // a row that is no longer listed changes nothing
+    list.replace(third, { n: 777 });
+    expect(list.rows.value.map((r) => r.n)).not.toContain(777);
+    reader.unmount();
   });
 });
 
@@ -192,7 +240,7 @@ describe('list states', () => {
   });
 });
 
-describe('PagedList over the kit list', () => {
+describe('PagedList', () => {
   function listPage(refresher: boolean) {
     fakes().storage.set('zzh_userInfo', { id: 1001 });
     let bundle!: Bundle<Row>;
@@ -242,6 +290,45 @@ describe('PagedList over the kit list', () => {
   });
 });
 
+describe('PagedList lines', () => {
+  function gridPage(columns: number) {
+    fakes().storage.set('zzh_userInfo', { id: 1001 });
+    const Host = defineComponent({
+      setup() {
+        const bundle = useMixinList<Row>({ listFunction: () => fetchRows, id: () => '' });
+        return () =>
+          h(
+            PagedList<Row>,
+            { list: bundle, rowKey: 'n', columns },
+            {
+              row: ({ row, index }: { row: Row; index: number }) =>
+                h('p', { class: 'row' }, `${index}:${row.n}`),
+            },
+          );
+      },
+    });
+    wrapper = mount(Host, {
+      attachTo: document.body,
+      global: { plugins: [[setupApp, { store: createAppStore() }]] },
+    });
+    return wrapper;
+  }
+
+  it.each<[number, string[][]]>([
+    [1, [['0:0'], ['1:1'], ['2:2'], ['3:3'], ['4:4']]],
+    [2, [['0:0', '1:1'], ['2:2', '3:3'], ['4:4']]],
+  ])('puts %i row(s) in each line, each with its place in the list', async (columns, lines) => {
+    fakes().network.reply(PATH, page(rows(0, 5)));
+    const list = gridPage(columns);
+    await settle();
+    const drawn = list.findAll('.paged-list__line');
+    expect(drawn.map((line) => line.findAll('.row').map((r) => r.text()))).toEqual(lines);
+    expect(drawn.map((line) => line.attributes('data-index'))).toEqual(lines.map((_, i) => String(i)));
+    expect(drawn[0].classes('paged-list__line--grid')).toBe(columns > 1);
+    expect(list.find('.paged-list').attributes('data-rows')).toBe('5');
+  });
+});
+
 describe('PagedList error state', () => {
   it('shows the error text and asks again when it is tapped', async () => {
     fakes().storage.set('zzh_userInfo', { id: 1001 });
@@ -262,7 +349,7 @@ describe('PagedList error state', () => {
       global: { plugins: [[setupApp, { store: createAppStore() }]] },
     });
     await settle();
-    const error = wrapper.find('.van-list__error-text');
+    const error = wrapper.find('.paged-list__error');
     expect(error.text()).toBe(LOAD_FAILED);
     await error.trigger('click');
     await settle();

@@ -1,8 +1,11 @@
 // One paged list for every server list of the app: the host says how to fetch a page, the list
 // keeps the rows and one state. A refused or failed page puts the list in its error state with
 // the text to show; tapping it asks for the same page again.
+// The rows stay shallow: a list of a thousand server records would otherwise hold a reactive
+// proxy and its links for every field of every record. A page is pushed onto the array in
+// place; a host that changes a row swaps it for a new object through `replace`.
 
-import { ref, type Ref } from 'vue';
+import { shallowReactive, shallowRef, type Ref } from 'vue';
 import type { PageResult, ServerReply } from '@/common/httpRequest';
 import { settle } from '@/common/outcome';
 import type { Id, Value } from '@/api/types';
@@ -25,6 +28,7 @@ export interface PagedListOptions<Row> {
 }
 
 export interface PagedList<Row> {
+  /** a shallow array: its rows are the records as the server sent them, not proxies */
   rows: Ref<Row[]>;
   status: Ref<ListStatus>;
   /** the text of the error state */
@@ -36,6 +40,8 @@ export interface PagedList<Row> {
   reload(): Promise<void>;
   /** asks for the page that failed again */
   retry(): void;
+  /** puts `next` in the place of `row` (rows are not deeply watched: a changed row is a new object) */
+  replace(row: Row, next: Row): void;
 }
 
 function recordsOf<Row>(result: unknown): Row[] {
@@ -46,9 +52,9 @@ function recordsOf<Row>(result: unknown): Row[] {
 
 export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row> {
   const pageSize = options.pageSize ?? PAGE_SIZE;
-  const rows = ref([]) as Ref<Row[]>;
-  const status = ref<ListStatus>('idle');
-  const error = ref('');
+  const rows = shallowRef<Row[]>(shallowReactive([]));
+  const status = shallowRef<ListStatus>('idle');
+  const error = shallowRef('');
   let nextPage = 1;
   // a reply to a request made before the last reload belongs to a list that is gone
   let generation = 0;
@@ -66,7 +72,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     }
     const result = outcome.kind === 'ok' ? outcome.reply.result : null;
     const page = recordsOf<Row>(options.rows ? options.rows(result) : result);
-    rows.value = [...rows.value, ...page];
+    rows.value.push(...page);
     nextPage = pageNo + 1;
     const last =
       outcome.kind === 'loggedOut' ||
@@ -84,13 +90,17 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     },
     reload() {
       generation++;
-      rows.value = [];
+      rows.value = shallowReactive([]);
       nextPage = 1;
       error.value = '';
       return ask();
     },
     retry() {
       if (status.value === 'error') void ask();
+    },
+    replace(row, next) {
+      const at = rows.value.indexOf(row);
+      if (at >= 0) rows.value[at] = next;
     },
   };
 }

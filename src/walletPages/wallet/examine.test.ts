@@ -38,7 +38,7 @@ async function open(records = [request()], childId = '2001') {
   const opened = await openPage('walletPages/wallet/examine', { id: childId });
   await opened.flush();
   const card = (i = 0) => opened.wrapper.findAll('.examine-record')[i];
-  const drawer = () => card().find('.custom-drawer');
+  const drawer = () => opened.wrapper.find('.custom-drawer');
   return {
     ...opened,
     card,
@@ -51,7 +51,7 @@ async function open(records = [request()], childId = '2001') {
       await opened.flush();
     },
     async type(text: string) {
-      await card().find('textarea').setValue(text);
+      await opened.wrapper.find('.withdrawal-remark textarea').setValue(text);
     },
     async confirm() {
       await drawer().find('.custom-drawer__ok').trigger('click');
@@ -103,11 +103,11 @@ describe('deciding on the examine page', () => {
     const c = await open();
     fakes().network.reply(UPLOAD, { body: { success: true, code: 200, message: STORED } });
     await c.tap('审核不通过');
-    expect(c.card().find('.withdrawal-remark__title').text()).toBe('审核不通过备注');
+    expect(c.wrapper.find('.withdrawal-remark__title').text()).toBe('审核不通过备注');
     if (withVoice) {
-      await c.card().find('.withdrawal-remark__voice-row button').trigger('click');
+      await c.wrapper.find('.withdrawal-remark__voice-row button').trigger('click');
       await c.flush();
-      await recordVoiceTake(c.wrapper, '.examine-record');
+      await recordVoiceTake(c.wrapper, '.examine');
       await c.tap('审核不通过');
     }
     await c.confirm();
@@ -133,9 +133,9 @@ describe('deciding on the examine page', () => {
     replyTo(parentAudit, ok());
     await c.tap('审核不通过');
     await c.type('太多了');
-    await c.card().find('.withdrawal-remark__voice-row button').trigger('click');
+    await c.wrapper.find('.withdrawal-remark__voice-row button').trigger('click');
     await c.flush();
-    await recordVoiceTake(c.wrapper, '.examine-record');
+    await recordVoiceTake(c.wrapper, '.examine');
     await c.tap('审核不通过');
     await c.confirm();
     expect(sentTo(parentAudit)).toEqual([
@@ -149,13 +149,13 @@ describe('deciding on the examine page', () => {
     fakes().network.reply(UPLOAD, { body: { success: true, code: 200, message: STORED } });
     replyTo(parentAudit, ok());
     await c.tap('审核通过');
-    await c.card().find('.withdrawal-remark__voice-row button').trigger('click');
+    await c.wrapper.find('.withdrawal-remark__voice-row button').trigger('click');
     await c.flush();
-    await recordVoiceTake(c.wrapper, '.examine-record');
+    await recordVoiceTake(c.wrapper, '.examine');
     await c.tap('审核通过');
-    await c.card().find('.withdrawal-remark__voice-row button').trigger('click');
+    await c.wrapper.find('.withdrawal-remark__voice-row button').trigger('click');
     await c.flush();
-    await c.wrapper.find('.examine-record .voice-drawer__cancel').trigger('click');
+    await c.wrapper.find('.examine .voice-drawer__cancel').trigger('click');
     await c.flush();
     await c.tap('审核通过');
     await c.confirm();
@@ -170,7 +170,9 @@ describe('deciding on the examine page', () => {
     await c.confirm();
     expect(c.toasts()).toEqual(['该提现申请已处理']);
     expect(c.drawerOpen()).toBe(true);
-    expect((c.card().find('textarea').element as HTMLTextAreaElement).value).toBe('再想想');
+    expect((c.wrapper.find('.withdrawal-remark textarea').element as HTMLTextAreaElement).value).toBe(
+      '再想想',
+    );
     expect(sentTo(withdrawDeposit)).toHaveLength(1);
   });
 });
