@@ -390,8 +390,8 @@ describe('the child record at launch', () => {
         '/zzh/api/app/getUserInfoById': 1,
         '/zzh/api/app/parents/countAuditingTask': 1,
         '/zzh/app/message/getParentChildNoReadCounts': 1,
-        // asked on every show: the entry page's and the relaunched home's
-        '/zzh/app/activity/getUnderwayActivity': 2,
+        // the entry page's show asks; the relaunched home's first show takes that reply
+        '/zzh/app/activity/getUnderwayActivity': 1,
       });
     },
   );
@@ -431,6 +431,20 @@ describe('the child record at launch', () => {
       ['1', '2'],
     ]);
     expect(callCount('/api/app/getUserInfoById')).toBe(1);
+  });
+
+  it('hands the running activities to the relaunched home’s first show; later shows ask again', async () => {
+    seed({ children: [CHILD_A] });
+    replies({ activities: 2 });
+    const opened = await open();
+    expect(urls(opened)).toEqual(['/pages/index/child?id=2001']);
+    const home = opened.wrapper.findAllComponents(ChildPage).at(-1)!;
+    expect(home.vm.activityBadge).toBe(2);
+    expect(callCount('/app/activity/getUnderwayActivity')).toBe(1);
+    await opened.runtime.push('/activityPages/activity/activity?id=2001');
+    opened.runtime.back();
+    await opened.flush();
+    expect(callCount('/app/activity/getUnderwayActivity')).toBe(2);
   });
 
   it('hands the reply to the relaunched home only, and to its first show only', async () => {
