@@ -65,6 +65,38 @@ test('the idle prefetch after the launch of a parent with one child leaves the c
   }
 });
 
+test('a returning parent of one child: the child’s record and the running activities asked for once', async () => {
+  const { context, page, errors } = await openPhone({ session: { phone: '13500135000' } });
+  try {
+    const calls = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.startsWith('/zzh/')) calls.push(url.pathname + url.search);
+    });
+    // the entry page's code comes slowly: the child's record goes out before it is there
+    let entryCode = -1;
+    await page.route(/\/assets\/child-[^/]*\.js$/, async (route) => {
+      await sleep(500);
+      entryCode = calls.length;
+      await route.continue();
+    });
+    await bootApp(page);
+    await waitForTop(page, 'pages/index/child');
+    await page.waitForLoadState('networkidle');
+    const records = calls.filter((c) => c.startsWith('/zzh/api/app/getUserInfoById'));
+    const [parent, child] = records;
+    // the parent's reload, then the child's record, both before the entry page's password check
+    assert.equal(records.length, 2);
+    assert.notEqual(parent, child);
+    assert.ok(calls.indexOf(child) < calls.findIndex((c) => c.includes('/getIsSetPwd')));
+    assert.ok(calls.indexOf(child) < entryCode, `${calls.indexOf(child)} < ${entryCode}`);
+    assert.equal(calls.filter((c) => c.startsWith('/zzh/app/activity/getUnderwayActivity')).length, 1);
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
 /**
  * A launch through the deep link with the parent of two children, the replies of the session
  * reload and of the entry page's password check held until `order` releases them.

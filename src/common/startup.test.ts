@@ -6,6 +6,7 @@ import { createFakeDevice } from '@/platform/testing/fakes';
 import { fakes } from '@/platform/testing/setup';
 import { ok, refused } from '@/platform/testing/replies';
 import { createAppStore } from '@/store';
+import { takeChildRecord } from './childRecord';
 import { globalData } from './globalData';
 import {
   installPushListener,
@@ -55,6 +56,11 @@ function launch(options: LaunchOptions = ordinary) {
 
 const versionLine = () => logs.filter((l) => l.startsWith('appId: '));
 const paths = () => fakes().network.calls.map((c) => c.path);
+/** the records asked for: the parent's reload, and a child's */
+const reads = () =>
+  fakes()
+    .network.callsTo(RELOAD)
+    .map((c) => c.data);
 
 beforeEach(() => {
   logs = [];
@@ -117,8 +123,9 @@ describe('launch order', () => {
     // first occurrences, in the order they happened
     const seen = trace.filter((t, i) => wanted.includes(t) && trace.indexOf(t) === i);
     expect(seen).toEqual(wanted);
-    // the reload, then the cloud login and the login record, both before the version line
-    expect(paths()).toEqual(['/zzh' + RELOAD, CLOUD_LOGIN, '/zzh' + LOGIN_RECORD]);
+    // the reload and the only child's record, then the cloud login and the login record, all
+    // before the version line
+    expect(paths()).toEqual(['/zzh' + RELOAD, '/zzh' + RELOAD, CLOUD_LOGIN, '/zzh' + LOGIN_RECORD]);
     expect(trace.lastIndexOf('network.request')).toBeLessThan(trace.indexOf('device.appId'));
   });
 
@@ -178,7 +185,7 @@ describe('launch order', () => {
     vi.spyOn(platform.runtime as WebRuntime, 'firstPaint').mockReturnValue(painted);
     const { store, settled } = launch();
     await flush();
-    expect(fakes().network.callsTo(RELOAD)).toHaveLength(1);
+    expect(reads()).toEqual([{ id: 1001 }, { id: 2001 }]);
     expect(store.state.userInfo).toEqual(PARENT);
     expect(fakes().network.callsTo(LOGIN_RECORD)).toHaveLength(0);
     paint();
@@ -230,12 +237,14 @@ describe('launch failures of the reload', () => {
     async (_case, reply, toast, sessionKept, settles) => {
       storeSession();
       fakes().storage.set('isDevelopment', 'development');
-      fakes().network.reply(RELOAD, reply);
+      // the parent's reload fails; the only child's record, asked for beside it, comes
+      fakes().network.reply(RELOAD, reply, ok(CHILD));
       const { store, settled } = launch();
       await flush();
 
       expect(fakes().feedback.toasts()).toEqual([toast]);
-      expect(paths()).toEqual(['/zzh' + RELOAD]);
+      expect(reads()).toEqual([{ id: 1001 }, { id: 2001 }]);
+      expect(paths()).toEqual(['/zzh' + RELOAD, '/zzh' + RELOAD]);
       expect(fakes().runtime.navigations).toEqual([]);
       expect(versionLine()).toEqual([]);
       expect(settled()).toBe(settles);
@@ -376,6 +385,36 @@ describe('splash screen', () => {
     vi.advanceTimersByTime(SPLASH_DELAY_MS);
     await flush();
     expect(logs).toContain('splash: splash screen: not available here');
+  });
+});
+
+describe('the only child’s record at launch', () => {
+  const SECOND = { ...CHILD, id: 2002 };
+
+  it.each<[string, unknown[] | null, LaunchOptions, object[]]>([
+    ['one child, the entry page without an id', [CHILD], ordinary, [{ id: 1001 }, { id: 2001 }]],
+    ['one child, the entry page with an id', [CHILD], { ...ordinary, query: { id: '2001' } }, [{ id: 1001 }]],
+    ['one child, another first page', [CHILD], { path: PRODUCT_PAGE, query: {} }, [{ id: 1001 }]],
+    ['two children', [CHILD, SECOND], ordinary, [{ id: 1001 }]],
+    ['no child', [], ordinary, [{ id: 1001 }]],
+    ['no session', null, ordinary, []],
+  ])('%s: the records asked for', async (_name, children, options, wanted) => {
+    if (children) storeSession(children);
+    const { done } = launch(options);
+    await done;
+    await flush();
+    expect(reads()).toEqual(wanted);
+  });
+
+  it('goes out beside the reload, before it answers, and is left for the entry page to take', async () => {
+    storeSession();
+    fakes().network.reply(RELOAD, { never: true }, ok(CHILD));
+    launch();
+    await flush();
+    expect(reads()).toEqual([{ id: 1001 }, { id: 2001 }]);
+    // the entry page's read of that child is the one under way, not another call
+    await expect(takeChildRecord(2001)).resolves.toMatchObject({ result: CHILD });
+    expect(reads()).toHaveLength(2);
   });
 });
 

@@ -3,9 +3,10 @@
 
 import { platform, type LaunchOptions } from '@/platform';
 import type { PushMessage } from '@/platform/push';
-import { isRoute } from '@/pages';
+import { appSettings, isRoute } from '@/pages';
 import { getUserInfoById } from '@/api/launchApi';
 import { sessionOf, type AppStore } from '@/store';
+import { handOverChildRecord, launchChildId, readChildRecord } from './childRecord';
 import { postLoginRecord } from './loginRecord';
 import { globalData } from './globalData';
 import { tui } from './httpRequest';
@@ -193,6 +194,17 @@ async function reloadSession(options: LaunchOptions, store: AppStore): Promise<b
 }
 
 /**
+ * A launch onto the entry page that ends on the only child's home: that child's record goes
+ * out now, beside the session reload and before the entry page's code has loaded; the entry
+ * page takes the reply instead of asking.
+ */
+function readLaunchChild(options: LaunchOptions, store: AppStore): void {
+  if (options.path.replace(/^\/+/, '') !== appSettings.entryPage.replace(/^\/+/, '')) return;
+  const id = launchChildId(options.query, store.state);
+  if (id !== null) handOverChildRecord(id, readChildRecord(id));
+}
+
+/**
  * The launch hook, in order. Device answers (push id, advertising id) and the splash timer come
  * back later in any order; only the last line waits, for the reload of a stored session.
  * The returned promise settles after that line, and never when the reload was refused.
@@ -206,6 +218,8 @@ export async function launchApp(options: LaunchOptions, store: AppStore): Promis
   step('advertising id', storeAdvertisingId);
   step('vendor', storeVendor);
   step('system information', measureBars);
-  if (!(await reloadSession(options, store))) return;
+  const reloaded = reloadSession(options, store);
+  step('child record', () => readLaunchChild(options, store));
+  if (!(await reloaded)) return;
   step('app version', logAppVersion);
 }

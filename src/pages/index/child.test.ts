@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, onMounted, ref } from 'vue';
 import type { Store } from 'vuex';
 import { installPlatform } from '@/platform';
 import { createFakeDevice } from '@/platform/testing/fakes';
@@ -9,6 +9,8 @@ import { ok } from '@/platform/testing/replies';
 import type { State } from '@/store';
 import BoyIcon from '@/static/img/index/sex0.svg?component';
 import GirlIcon from '@/static/img/index/sex1.svg?component';
+import { flush } from '@/testing';
+import { handOverChildRecord, readChildRecord } from '@/common/childRecord';
 import ChildPage from './child.vue';
 
 const PARENT = { id: 1001, phone: '13800138000', parentsName: '测试家长' };
@@ -388,11 +390,62 @@ describe('the child record at launch', () => {
         '/zzh/api/app/getUserInfoById': 1,
         '/zzh/api/app/parents/countAuditingTask': 1,
         '/zzh/app/message/getParentChildNoReadCounts': 1,
-        // asked on every show: the entry page's and the relaunched home's
-        '/zzh/app/activity/getUnderwayActivity': 2,
+        // the entry page's show asks; the relaunched home's first show takes that reply
+        '/zzh/app/activity/getUnderwayActivity': 1,
       });
     },
   );
+
+  /** the child page inside a wrapper that notes the jars of its first frame, per page */
+  function noteFirstFrames(frames: string[][]) {
+    const Noted = defineComponent({
+      setup() {
+        const el = ref<HTMLElement>();
+        onMounted(() => {
+          const text = (s: string) => el.value?.querySelector(s)?.textContent?.trim() ?? '';
+          frames.push([text('.coin-jar--gold .coin-jar__amount'), text('.coin-jar--zan .coin-jar__amount')]);
+        });
+        return () => h('div', { ref: el }, [h(ChildPage)]);
+      },
+    });
+    return async (route: string) => (route === 'pages/index/child' ? Noted : Other);
+  }
+
+  it('takes the read start-up sent: one read in all, and a reply already there is in the first frame', async () => {
+    seed({ children: [CHILD_A] });
+    replies();
+    fakes().network.reply('/api/app/getUserInfoById', ok(FRESH));
+    const check = held('/api/app/parents/getIsSetPwd', ok(true));
+    // as start-up does before the entry page's code has loaded; its reply comes first
+    handOverChildRecord(2001, readChildRecord(2001));
+    await flush();
+    const frames: string[][] = [];
+    const opened = await open({}, noteFirstFrames(frames));
+    expect(frames).toEqual([['1', '2']]);
+    check.answer();
+    await opened.flush();
+    expect(urls(opened)).toEqual(['/pages/index/child?id=2001']);
+    // the relaunched home draws the same from its first frame too
+    expect(frames).toEqual([
+      ['1', '2'],
+      ['1', '2'],
+    ]);
+    expect(callCount('/api/app/getUserInfoById')).toBe(1);
+  });
+
+  it('hands the running activities to the relaunched home’s first show; later shows ask again', async () => {
+    seed({ children: [CHILD_A] });
+    replies({ activities: 2 });
+    const opened = await open();
+    expect(urls(opened)).toEqual(['/pages/index/child?id=2001']);
+    const home = opened.wrapper.findAllComponents(ChildPage).at(-1)!;
+    expect(home.vm.activityBadge).toBe(2);
+    expect(callCount('/app/activity/getUnderwayActivity')).toBe(1);
+    await opened.runtime.push('/activityPages/activity/activity?id=2001');
+    opened.runtime.back();
+    await opened.flush();
+    expect(callCount('/app/activity/getUnderwayActivity')).toBe(2);
+  });
 
   it('hands the reply to the relaunched home only, and to its first show only', async () => {
     seed({ children: [CHILD_A] });
