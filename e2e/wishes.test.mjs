@@ -3,7 +3,7 @@
 
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { openPushed, output, pageHost, standInState, useStandIn, waitForTop } from './harness.mjs';
+import { openPushed, output, pageHost, standInDo, standInState, useStandIn, waitForTop } from './harness.mjs';
 
 const SHELF = 'expectPages/expect/expect';
 const CREATE = 'expectPages/expect/expectCreateGoods';
@@ -189,6 +189,44 @@ test("lists the sale records by day and opens one record's item", async () => {
     await modal.locator('.goods-modal__card').waitFor();
     assert.equal(await modal.getByText('编辑').count(), 0);
     assert.equal(await modal.getByText('今日剩余').count(), 0);
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a year of sale records draws only the records near the screen, under their day', async () => {
+  // today's sales on top of the fixture's older ones
+  for (let i = 0; i < 150; i++) {
+    const sold = await standInDo('wishExchange', { id: 'g1', childId: 2001 }, 'stand-in-token-1001');
+    assert.ok(sold.success !== false, sold.message);
+  }
+  const total = (await wishes()).exchanges.filter((x) => x.parentsId === 1001).length;
+  const { context, page, errors } = await openPushed(`/${RECORDS}?childId=2001`);
+  try {
+    const records = pageHost(page, RECORDS);
+    await records.locator('.expect-record-card').first().waitFor({ timeout: 10_000 });
+    const scroll = records.locator('.page-host__scroll');
+    const held = () => page.evaluate(() => Number(document.querySelector('.paged-list')?.dataset.rows));
+    let end = false;
+    for (let i = 0; i < 400 && !end; i++) {
+      end = await scroll.evaluate((el) => {
+        el.scrollBy(0, el.clientHeight);
+        return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      });
+      // the lines: the records and a title for each of the three days
+      end &&= (await held()) === total + 3;
+      await page.waitForTimeout(30);
+    }
+    assert.equal(await held(), total + 3);
+    const drawn = await records.locator('.expect-record-card').count();
+    assert.ok(drawn > 0 && drawn < 30, `${drawn} records drawn of ${total}`);
+    assert.equal(await records.locator('.expect-record-card').last().isVisible(), true);
+    await page.screenshot({ path: `${output}wishes-records-end.png`, animations: 'disabled' });
+    // back at the top, today's title and its first record again
+    await scroll.evaluate((el) => el.scrollTo(0, 0));
+    await records.locator('.expect-record__title', { hasText: '今天' }).waitFor();
+    assert.equal(await records.locator('.expect-record__title').first().innerText(), '今天');
     assert.deepEqual(errors, []);
   } finally {
     await context.close();

@@ -38,13 +38,15 @@ async function open(query = 'childId=2001') {
 }
 
 const host = (o: OpenedPage) => o.wrapper.find(`.page-host[data-route="${ROUTE}"]`);
-const groups = (o: OpenedPage) =>
-  host(o)
-    .findAll('.expect-record__group')
-    .map((g) => [
-      g.find('.expect-record__title').text(),
-      g.findAll('.expect-record-card').map((c) => c.attributes('data-id')),
-    ]);
+/** the titles in the order drawn, each with the cards that follow it */
+const groups = (o: OpenedPage) => {
+  const out: [string, (string | undefined)[]][] = [];
+  for (const el of host(o).findAll('.expect-record__title, .expect-record-card')) {
+    if (el.classes('expect-record__title')) out.push([el.text(), []]);
+    else out[out.length - 1][1].push(el.attributes('data-id'));
+  }
+  return out;
+};
 const card = (o: OpenedPage, id: string) => host(o).find(`.expect-record-card[data-id="${id}"]`);
 const modal = (o: OpenedPage) => host(o).find('.goods-modal');
 const shown = (o: OpenedPage) => modal(o).exists() && modal(o).isVisible();

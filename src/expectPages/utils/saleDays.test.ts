@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { dayGroups, dayTitle } from './saleDays';
+import { describe, expect, it, vi } from 'vitest';
+import { nextTick, shallowReactive, shallowRef } from 'vue';
+import type { PagedList } from '@/static/mixin/pagedList';
+import { dayGroups, dayTitle, useDayLines, type DayLine } from './saleDays';
 
 // 2026-12-28 09:30 local
 const NOW = new Date(2026, 11, 28, 9, 30);
@@ -48,5 +50,70 @@ describe('day groups', () => {
 
   it('gives three empty groups for no rows', () => {
     expect(dayGroups([], NOW).map((g) => g.rows.length)).toEqual([0, 0, 0]);
+  });
+});
+
+describe('the drawn lines of the sale records', () => {
+  interface Sale {
+    id: string;
+    convertTime: string;
+  }
+  const sale = (id: string, convertTime: string): Sale => ({ id, convertTime });
+  function records() {
+    const rows = shallowRef<Sale[]>(shallowReactive([]));
+    const list: PagedList<Sale> = {
+      rows,
+      status: shallowRef('idle'),
+      error: shallowRef(''),
+      pageSize: 10,
+      load: vi.fn(),
+      reload: vi.fn(async () => {
+        rows.value = shallowReactive([]);
+      }),
+      retry: vi.fn(),
+      replace: vi.fn(),
+    };
+    return list;
+  }
+  const shown = (lines: readonly DayLine<Sale>[]) =>
+    lines.map((line) => (line.kind === 'title' ? line.title : line.row.id));
+
+  it("puts each day's title before its records and pushes a later page onto the same lines", async () => {
+    const list = records();
+    const lines = useDayLines(list, () => NOW);
+    list.rows.value.push(sale('a', '2026-12-28 09:00:00'), sale('b', '2026-12-27 09:00:00'));
+    await nextTick();
+    const drawn = lines.rows.value;
+    expect(shown(drawn)).toEqual(['今天', 'a', '昨天', 'b']);
+    const before = [...drawn];
+    list.rows.value.push(sale('c', '2026-12-27 08:00:00'), sale('d', '2026-12-01 08:00:00'));
+    await nextTick();
+    expect(lines.rows.value).toBe(drawn);
+    expect(shown(drawn)).toEqual(['今天', 'a', '昨天', 'b', 'c', '更早', 'd']);
+    // the lines there before are the same objects, in their places
+    expect(drawn.slice(0, 4)).toEqual(before);
+    expect(new Set(drawn.map((line) => line.key)).size).toBe(drawn.length);
+  });
+
+  it('puts a record that comes out of order under its own day', async () => {
+    const list = records();
+    const lines = useDayLines(list, () => NOW);
+    list.rows.value.push(sale('b', '2026-12-27 09:00:00'), sale('d', '2026-12-01 08:00:00'));
+    await nextTick();
+    list.rows.value.push(sale('a', '2026-12-28 09:00:00'), sale('c', '2026-12-27 08:00:00'));
+    await nextTick();
+    expect(shown(lines.rows.value)).toEqual(['今天', 'a', '昨天', 'b', 'c', '更早', 'd']);
+  });
+
+  it('starts again when the list is reloaded', async () => {
+    const list = records();
+    const lines = useDayLines(list, () => NOW);
+    list.rows.value.push(sale('a', '2026-12-28 09:00:00'));
+    await nextTick();
+    await lines.reload();
+    list.rows.value.push(sale('b', '2026-12-01 09:00:00'));
+    await nextTick();
+    expect(list.reload).toHaveBeenCalledOnce();
+    expect(shown(lines.rows.value)).toEqual(['更早', 'b']);
   });
 });
