@@ -212,3 +212,39 @@ test('allocates second coins to two children and lists the allocations', async (
     await context.close();
   }
 });
+
+test('a year of daily transfers draws only the records near the screen, under their day', async () => {
+  const RECORDS = 'walletPages/wallet/transferRecord';
+  const added = await standInDo('walletDailyTransfers', { childId: HONG, count: 365 });
+  assert.equal(added.result.count, 365);
+  const total = (await walletOf()).appropriations.filter((r) => r.parentsId === 1001).length;
+  const { context, page, errors } = await openPushed(`/${RECORDS}`, { route: RECORDS });
+  try {
+    const records = pageHost(page, RECORDS);
+    await records.locator('.transfer-record').first().waitFor({ timeout: 10_000 });
+    const scroll = records.locator('.page-host__scroll');
+    const held = () => page.evaluate(() => Number(document.querySelector('.paged-list')?.dataset.rows));
+    let end = false;
+    for (let i = 0; i < 600 && !end; i++) {
+      end = await scroll.evaluate((el) => {
+        el.scrollBy(0, el.clientHeight);
+        return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      });
+      // the lines: the records and a title for each of the three days
+      end &&= (await held()) === total + 3 && (await records.locator('.record-groups__end').count()) > 0;
+      await page.waitForTimeout(30);
+    }
+    assert.equal(await held(), total + 3);
+    const drawn = await records.locator('.transfer-record').count();
+    assert.ok(drawn > 0 && drawn < 30, `${drawn} records drawn of ${total}`);
+    assert.equal(await records.locator('.record-groups__end').isVisible(), true);
+    await page.screenshot({ path: `${output}wallet-records-end.png`, animations: 'disabled' });
+    // back at the top, today's title and its first record again
+    await scroll.evaluate((el) => el.scrollTo(0, 0));
+    await records.locator('.record-groups__label', { hasText: '今天' }).waitFor();
+    assert.equal(await records.locator('.record-groups__label').first().innerText(), '今天');
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});

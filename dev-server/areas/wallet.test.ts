@@ -235,6 +235,19 @@ describe('test hooks', () => {
       ).zcoinBalance,
     ).toBe(60);
   });
+
+  it('adds daily transfers to a child, newest first, one a day back', async () => {
+    await api.control('walletDailyTransfers', { childId: HONG, count: 25 });
+    const list = async (pageNo: number) =>
+      (await api.get('/api/app/appropriationRecords/list', { childId: HONG, pageNo })).result as {
+        records: { appropriationTime: number }[];
+        total: number;
+      };
+    const first = await list(1);
+    expect(first.total).toBe(26);
+    const times = first.records.map((r) => r.appropriationTime);
+    expect(times[0] - times[1]).toBe(24 * 3600);
+  });
 });
 
 describe('a deleted family', () => {

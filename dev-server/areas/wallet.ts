@@ -382,4 +382,23 @@ export const walletControls: Record<string, Control> = {
   },
   /** the wallet's records */
   walletRecords: (ctx) => walletState(ctx),
+  /** `count` transfers to a child, one a day back from today, newest first: { childId, count } */
+  walletDailyTransfers(ctx) {
+    const child =
+      ctx.state.children.find((c) => text(c.id) === text(ctx.params.childId)) ?? refuse('未找到该宝贝');
+    const count = Math.min(Math.max(0, Math.floor(Number(ctx.params.count) || 0)), 2000);
+    const wallet = walletState(ctx);
+    const rows: AppropriationRow[] = Array.from({ length: count }, (_, day) => ({
+      id: wallet.nextId++,
+      childId: child.id,
+      parentsId: child.parentsId,
+      transferType: 0,
+      goldQuantity: 1 + (day % 9),
+      appropriationTime: seconds(ctx.now - day * DAY),
+      remark: day % 3 ? '' : '每日零花钱',
+      parentVoice: '',
+    }));
+    wallet.appropriations.unshift(...rows);
+    return { count };
+  },
 };

@@ -1,31 +1,18 @@
 // The record pages' day groups: today, yesterday and earlier, by whole local calendar days.
 import dayjs from 'dayjs';
-
-export interface DayGroups<Row> {
-  today: Row[];
-  yesterday: Row[];
-  early: Row[];
-}
+import type { DayTitle } from '@/static/mixin/dayLines';
 
 /**
- * Splits the rows by the local day of `seconds(row)` (Unix seconds) against the device's today,
- * keeping their order. A row dated after today (a device clock behind the server's) goes under
+ * The day of a record dated `seconds` (Unix seconds) by whole local calendar days against the
+ * device's today. A record dated after today (a device clock behind the server's) goes under
  * today rather than vanishing.
  */
-export function groupByDay<Row>(
-  rows: readonly Row[],
-  seconds: (row: Row) => unknown,
-  now = Date.now(),
-): DayGroups<Row> {
-  const today = dayjs(now).startOf('day');
-  const groups: DayGroups<Row> = { today: [], yesterday: [], early: [] };
-  for (const row of rows) {
-    const days = today.diff(dayjs(Number(seconds(row)) * 1000).startOf('day'), 'day');
-    if (days <= 0) groups.today.push(row);
-    else if (days === 1) groups.yesterday.push(row);
-    else groups.early.push(row);
-  }
-  return groups;
+export function recordDay(seconds: unknown, now: Date): DayTitle {
+  const days = dayjs(now)
+    .startOf('day')
+    .diff(dayjs(Number(seconds) * 1000).startOf('day'), 'day');
+  if (days <= 0) return '今天';
+  return days === 1 ? '昨天' : '更早';
 }
 
 /** a record's time as the cards show it */

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick, shallowReactive, shallowRef } from 'vue';
+import { useDayLines, type DayLine } from '@/static/mixin/dayLines';
 import type { PagedList } from '@/static/mixin/pagedList';
-import { dayGroups, dayTitle, useDayLines, type DayLine } from './saleDays';
+import { dayTitle } from './saleDays';
 
 // 2026-12-28 09:30 local
 const NOW = new Date(2026, 11, 28, 9, 30);
@@ -30,35 +31,13 @@ describe('day of a sale record', () => {
   });
 });
 
-describe('day groups', () => {
-  it('puts every row into one group, in list order within each, the groups in their order', () => {
-    const rows = [
-      { id: 'a', convertTime: '2026-12-26 10:00:00' },
-      { id: 'b', convertTime: '2026-12-28 08:00:00' },
-      { id: 'c', convertTime: '2026-12-29 08:00:00' },
-      { id: 'd', convertTime: '2026-12-27 12:00:00' },
-      { id: 'e', convertTime: '2026-12-28 07:00:00' },
-      { id: 'f' },
-    ];
-    const groups = dayGroups(rows, NOW);
-    expect(groups.map((g) => [g.title, g.rows.map((r) => r.id)])).toEqual([
-      ['今天', ['b', 'e']],
-      ['昨天', ['d']],
-      ['更早', ['a', 'c', 'f']],
-    ]);
-  });
-
-  it('gives three empty groups for no rows', () => {
-    expect(dayGroups([], NOW).map((g) => g.rows.length)).toEqual([0, 0, 0]);
-  });
-});
-
 describe('the drawn lines of the sale records', () => {
   interface Sale {
     id: string;
-    convertTime: string;
+    convertTime?: string;
   }
-  const sale = (id: string, convertTime: string): Sale => ({ id, convertTime });
+  const sale = (id: string, convertTime?: string): Sale => ({ id, convertTime });
+  const saleDay = (row: Sale, now: Date) => dayTitle(row.convertTime, now);
   function records() {
     const rows = shallowRef<Sale[]>(shallowReactive([]));
     const list: PagedList<Sale> = {
@@ -80,7 +59,7 @@ describe('the drawn lines of the sale records', () => {
 
   it("puts each day's title before its records and pushes a later page onto the same lines", async () => {
     const list = records();
-    const lines = useDayLines(list, () => NOW);
+    const lines = useDayLines(list, saleDay, () => NOW);
     list.rows.value.push(sale('a', '2026-12-28 09:00:00'), sale('b', '2026-12-27 09:00:00'));
     await nextTick();
     const drawn = lines.rows.value;
@@ -95,9 +74,31 @@ describe('the drawn lines of the sale records', () => {
     expect(new Set(drawn.map((line) => line.key)).size).toBe(drawn.length);
   });
 
+  it('puts every record under one day, in list order within each, the days in their order', async () => {
+    const list = records();
+    const lines = useDayLines(list, saleDay, () => NOW);
+    list.rows.value.push(
+      sale('a', '2026-12-26 10:00:00'),
+      sale('b', '2026-12-28 08:00:00'),
+      sale('c', '2026-12-29 08:00:00'),
+      sale('d', '2026-12-27 12:00:00'),
+      sale('e', '2026-12-28 07:00:00'),
+      sale('f'),
+    );
+    await nextTick();
+    expect(shown(lines.rows.value)).toEqual(['今天', 'b', 'e', '昨天', 'd', '更早', 'a', 'c', 'f']);
+  });
+
+  it('draws no line, not even a title, for no records', async () => {
+    const list = records();
+    const lines = useDayLines(list, saleDay, () => NOW);
+    await nextTick();
+    expect(lines.rows.value).toEqual([]);
+  });
+
   it('puts a record that comes out of order under its own day', async () => {
     const list = records();
-    const lines = useDayLines(list, () => NOW);
+    const lines = useDayLines(list, saleDay, () => NOW);
     list.rows.value.push(sale('b', '2026-12-27 09:00:00'), sale('d', '2026-12-01 08:00:00'));
     await nextTick();
     list.rows.value.push(sale('a', '2026-12-28 09:00:00'), sale('c', '2026-12-27 08:00:00'));
@@ -107,7 +108,7 @@ describe('the drawn lines of the sale records', () => {
 
   it('starts again when the list is reloaded', async () => {
     const list = records();
-    const lines = useDayLines(list, () => NOW);
+    const lines = useDayLines(list, saleDay, () => NOW);
     list.rows.value.push(sale('a', '2026-12-28 09:00:00'));
     await nextTick();
     await lines.reload();

@@ -60,30 +60,44 @@ async function openRecords(reply: FakeReply, children = [childRecord(2001), chil
 afterEach(() => vi.useRealTimers());
 
 describe('the transfer records', () => {
-  it('two children with 8 and 5 rows: all 13 at once, then the end without a request', async () => {
+  // nothing is laid out here, so the list's end stays in view and each page asks for the next
+  it('two children with 8 and 5 rows: all 13 at once and the end, with no second batch', async () => {
     const p = await openRecords(lists({ 2001: many(8), 2002: many(5) }));
     expect(sentTo(getTransferRecords)).toEqual([
       { childId: 2001, pageNo: 1 },
       { childId: 2002, pageNo: 1 },
     ]);
     expect(p.cards()).toHaveLength(13);
-    expect(p.ended()).toBe(false);
-    await p.bottom();
     expect(p.ended()).toBe(true);
+    await p.bottom();
     expect(sentTo(getTransferRecords)).toHaveLength(2);
     expect(p.toasts()).toEqual([]);
   });
 
   it('one child with 25 rows: pages 2 and 3 with "加载完成!", then the end', async () => {
     const p = await openRecords(lists({ 2001: many(25) }), [childRecord(2001)]);
-    expect(p.cards()).toHaveLength(10);
-    await p.bottom();
-    await p.bottom();
     expect(p.cards()).toHaveLength(25);
     expect(p.toasts()).toEqual(['加载完成!', '加载完成!']);
-    await p.bottom();
     expect(p.ended()).toBe(true);
+    await p.bottom();
     expect(sentTo(getTransferRecords).map((q) => (q as { pageNo: number }).pageNo)).toEqual([1, 2, 3]);
+  });
+
+  it('keeps the end line off while more pages may come', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const p = await openRecords(
+      async (options) => {
+        if ((options.data as { pageNo: number }).pageNo > 1) await gate;
+        return lists({ 2001: many(15) })(options);
+      },
+      [childRecord(2001)],
+    );
+    expect(p.cards()).toHaveLength(10);
+    expect(p.ended()).toBe(false);
+    release();
+    await flush();
+    expect(p.ended()).toBe(true);
   });
 
   it('asks each child once, however the store repeats it', async () => {
@@ -114,8 +128,9 @@ describe('the transfer records', () => {
     expect(sentTo(getTransferRecords)).toHaveLength(2);
     release();
     await flush();
-    expect(p.cards()).toHaveLength(20);
-    expect(new Set(p.cards().map((c) => c.attributes('data-id'))).size).toBe(20);
+    expect(sentTo(getTransferRecords)).toHaveLength(3);
+    expect(p.cards()).toHaveLength(25);
+    expect(new Set(p.cards().map((c) => c.attributes('data-id'))).size).toBe(25);
   });
 
   it.each([
@@ -127,10 +142,9 @@ describe('the transfer records', () => {
       const { childId } = options.data as { childId: number };
       return childId === 2002 ? failure : lists({ 2001: rowsA })(options);
     });
-    expect(p.cards()).toHaveLength(10);
-    await p.bottom();
     expect(p.cards()).toHaveLength(12);
     expect(sentTo(getTransferRecords).map((q) => (q as { pageNo: number }).pageNo)).toEqual([1, 1, 2, 2]);
+    expect(p.ended()).toBe(true);
   });
 
   it('groups by local day around midnight, and shows a row dated after today under 今天', async () => {

@@ -143,36 +143,48 @@ describe('the allocation records', () => {
     expect(p.ended()).toBe(true);
   });
 
-  it('a full first page asks page 2 a second after the bottom, and an empty one ends it', async () => {
-    vi.useFakeTimers();
+  // nothing is laid out here, so the list's end stays in view and a full page asks for the next
+  it('a full first page asks page 2, and an empty one ends it', async () => {
     const p = await openZanRecords(page(10), page(0));
-    expect(p.ended()).toBe(false);
-    // the loading flag holds for a second after the answer
-    await p.fire('reachBottom');
-    vi.advanceTimersByTime(1000);
-    await flush();
-    expect(sentTo(queryParentsList)).toHaveLength(1);
-    await p.fire('reachBottom');
-    vi.advanceTimersByTime(1000);
-    await flush();
     expect(sentTo(queryParentsList)).toEqual([
       { parentsId: 1001, pageNo: 1 },
       { parentsId: 1001, pageNo: 2 },
     ]);
     expect(p.cards()).toHaveLength(10);
     expect(p.ended()).toBe(true);
+    await p.fire('reachBottom');
+    expect(sentTo(queryParentsList)).toHaveLength(2);
+  });
+
+  it('a short later page does not end the list: only an empty one does', async () => {
+    const p = await openZanRecords(page(10), page(4), { never: true });
+    expect(sentTo(queryParentsList).map((q) => (q as { pageNo: number }).pageNo)).toEqual([1, 2, 3]);
+    expect(p.cards()).toHaveLength(14);
+    expect(p.ended()).toBe(false);
   });
 
   it('a pull-down after the end loads page 1 again, and the line follows it', async () => {
     vi.useFakeTimers();
-    const p = await openZanRecords(page(3), page(10));
+    const p = await openZanRecords(page(3), page(10), { never: true });
     expect(p.ended()).toBe(true);
     await p.fire('pullDownRefresh');
     vi.advanceTimersByTime(200);
     await flush();
-    expect(sentTo(queryParentsList).map((q) => (q as { pageNo: number }).pageNo)).toEqual([1, 1]);
+    expect(sentTo(queryParentsList).map((q) => (q as { pageNo: number }).pageNo)).toEqual([1, 1, 2]);
     expect(p.cards()).toHaveLength(10);
     expect(p.ended()).toBe(false);
+  });
+
+  it('a refused page shows the error line, and a tap on it asks for that page again', async () => {
+    const p = await openZanRecords(refused('服务繁忙'), page(2));
+    expect(p.cards()).toHaveLength(0);
+    const error = p.wrapper.find('.paged-list__error');
+    expect(error.text()).toBe('请求失败，点击重新加载');
+    await error.trigger('click');
+    await flush();
+    expect(sentTo(queryParentsList).map((q) => (q as { pageNo: number }).pageNo)).toEqual([1, 1]);
+    expect(p.cards()).toHaveLength(2);
+    expect(p.ended()).toBe(true);
   });
 
   it('shows the empty state for no rows, and each card with its coin, remark and state', async () => {
