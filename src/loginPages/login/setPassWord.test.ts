@@ -26,7 +26,8 @@ afterEach(() => {
   closePage();
   // the address carries the login fields: it never reaches the console
   expect(consoleText).not.toContain('data=');
-  expect(consoleText).not.toContain('tok-2');
+  // nor does the token, the SMS code or the typed password
+  for (const secret of ['tok-2', FIELDS.code, 'pw12345']) expect(consoleText).not.toContain(secret);
 });
 
 const open = (data: string) => openLoginPage('loginPages/login/setPassWord', `data=${data}`);
@@ -88,6 +89,15 @@ describe('first-password page', () => {
     // the guard is free again: a new tap sends again
     await setPassword(p, 'pw12345');
     expect(fakes().network.callsTo(PATHS.phoneLogin)).toHaveLength(2);
+  });
+
+  it('says nothing went well when the login does not get through, and logs only the failure', async () => {
+    fakes().network.reply(PATHS.phoneLogin, { fail: { errMsg: 'request:fail timeout' } });
+    const p = await open(dataOf(FIELDS));
+    await setPassword(p, 'pw12345');
+    expect(p.toasts()).not.toContain('密码设置成功!');
+    expect(consoleText).toContain('first password stopped: request:fail timeout');
+    expect(p.runtime.pages().map((e) => e.route)).toEqual(['loginPages/login/setPassWord']);
   });
 
   it('ignores a second tap while the login is out', async () => {
