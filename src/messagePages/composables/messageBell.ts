@@ -1,6 +1,7 @@
 // The bell of the homes and the mine tab: it marks the messages read and opens the message
 // centre. A tap while the mark is still out is ignored, however slow the answer.
 
+import { errorText } from '@/common/errorText';
 import type { ServerReply } from '@/common/httpRequest';
 import { oneAtATime, type InFlight } from '@/common/inFlight';
 import { openPage } from '@/common/navigation';
@@ -24,7 +25,7 @@ export function useMessageBell(bell: MessageBell): InFlight<[]> {
     );
     const out = await settle(bell.mark);
     if (out.kind === 'ok') bell.cleared();
-    else if (out.kind === 'failed') console.warn('marking messages read failed', out.error);
+    else if (out.kind === 'failed') console.warn('marking messages read failed:', errorText(out.error));
     await opened;
   });
 }
